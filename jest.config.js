@@ -1,0 +1,35 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+// jest-expo's list, plus the ESM-only packages this app pulls in.
+const extraTransformed = [
+  '@react-native-firebase',
+  '@shopify/flash-list',
+  '@native-html',
+  '@jsamr',
+  'mobx',
+  'mobx-react-lite',
+  'standard-navigation',
+  'entities',
+  'html-entities',
+  'domhandler',
+  'domutils',
+  'dom-serializer',
+  'htmlparser2',
+  'domelementtype',
+  'react-native-reanimated-carousel',
+  'react-native-toast-message',
+  'react-native-paper',
+  'react-native-drawer-layout',
+  'valibot',
+];
+
+const [first, ...rest] = expoPreset.transformIgnorePatterns;
+const patched = first.replace('(?!(', `(?!(${extraTransformed.join('|')}|`);
+
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  transformIgnorePatterns: [patched, ...rest],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/server/', '<rootDir>/dist/'],
+  testTimeout: 15000,
+};
