@@ -1,0 +1,84 @@
+// Runs every check and test of the project and ends with one line "N passed, N failed".
+// Independent steps run side by side; each one's output is printed when it ends.
+import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, existsSync } from 'node:fs';
+
+mkdirSync('test-results', { recursive: true });
+const only = process.env.TEZGO_TEST_ONLY?.split(',');
+
+function run(name, command, args, env = {}) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const child = spawn(command, args, { env: { ...process.env, ...env, FORCE_COLOR: '0' } });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('close', (code) => {
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      process.stdout.write(`\n===== ${name} (exit ${code}, ${seconds} s) =====\n${output}\n`);
+      resolve({ code, output });
+    });
+  });
+}
+
+/** A step that is one check: it passes or fails as a whole. */
+async function check(name, command, args, env) {
+  const { code } = await run(name, command, args, env);
+  return { name, passed: code === 0 ? 1 : 0, failed: code === 0 ? 0 : 1 };
+}
+
+async function jest() {
+  const file = 'test-results/jest.json';
+  const { code } = await run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${file}`]);
+  if (!existsSync(file)) return { name: 'jest', passed: 0, failed: 1 };
+  const r = JSON.parse(readFileSync(file, 'utf8'));
+  const failed = r.numFailedTests + (code !== 0 && r.numFailedTests === 0 ? 1 : 0);
+  return { name: 'jest', passed: r.numPassedTests, failed };
+}
+
+async function nodeTests() {
+  const { code, output } = await run('server tests', 'node', [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-reporter=spec',
+    'server/test/',
+  ]);
+  const pass = Number(/^\S*\s*pass (\d+)/m.exec(output)?.[1] ?? 0);
+  const fail = Number(/^\S*\s*fail (\d+)/m.exec(output)?.[1] ?? 0);
+  return { name: 'server tests', passed: pass, failed: fail + (code !== 0 && fail === 0 ? 1 : 0) };
+}
+
+async function playwright() {
+  const file = 'test-results/playwright.json';
+  const { code } = await run('browser journeys', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: file,
+  });
+  if (!existsSync(file)) return { name: 'browser journeys', passed: 0, failed: 1 };
+  const s = JSON.parse(readFileSync(file, 'utf8')).stats;
+  const failed = s.unexpected + (code !== 0 && s.unexpected === 0 ? 1 : 0);
+  return { name: 'browser journeys', passed: s.expected + s.flaky, failed };
+}
+
+const wanted = (name) => !only || only.includes(name);
+const steps = [];
+if (wanted('typecheck')) steps.push(check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']));
+if (wanted('lint')) steps.push(check('eslint', 'npx', ['eslint', '.', '--max-warnings=0']));
+if (wanted('lint')) steps.push(check('prettier', 'npx', ['prettier', '--check', '.']));
+if (wanted('jest')) steps.push(jest());
+if (wanted('server')) steps.push(nodeTests());
+if (wanted('prebuild')) steps.push(check('native prebuild', 'node', ['scripts/check_prebuild.mjs']));
+let build = Promise.resolve({ name: 'web build', passed: 0, failed: 0 });
+if (wanted('e2e')) {
+  build = check('web build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
+}
+const built = await build;
+const results = [built, ...(await Promise.all(steps))];
+if (wanted('e2e') && built.failed === 0) results.push(await playwright());
+
+console.log('\n===== summary =====');
+for (const r of results) if (r.passed + r.failed > 0) console.log(`${r.name}: ${r.passed} passed, ${r.failed} failed`);
+const passed = results.reduce((n, r) => n + r.passed, 0);
+const failed = results.reduce((n, r) => n + r.failed, 0);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

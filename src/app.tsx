@@ -1,0 +1,110 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { Announcement } from './screens/announcement/announcement';
+import { BrandSuggestion } from './screens/brand_suggestion/brand_suggestion';
+import { Home } from './screens/home/home';
+import { Login } from './screens/login/login';
+import { Profile } from './screens/profile/profile';
+import { PlaceholderPage } from './screens/placeholder/placeholder_page';
+import { FirsatDetail } from './screens/firsat_detail/firsat_detail';
+import { BasvuruWebView } from './screens/basvuru_webview/basvuru_webview';
+import { SearchBar } from './screens/home/comp/search_bar';
+import { type RootStackParamList, type navigatorKey } from './screens/shared/navigation/navigator';
+import { toastConfig } from './screens/shared/dialog/tezgo_toast';
+import { tezgoTheme } from './screens/shared/theme/tezgo_theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** App title for the task switcher and the browser tab. */
+export const appTitle = 'TezgoMini';
+
+function textFieldHasFocus(): boolean {
+  // Native exposes currentlyFocusedInput, react-native-web currentlyFocusedField.
+  const state = TextInput.State as unknown as {
+    currentlyFocusedInput?: () => unknown;
+    currentlyFocusedField?: () => unknown;
+  };
+  return (state.currentlyFocusedInput?.() ?? state.currentlyFocusedField?.() ?? null) != null;
+}
+
+const RegisterPage = () => <PlaceholderPage title="Kayıt Ol" />;
+const ForgotPasswordPage = () => <PlaceholderPage title="Şifremi Unuttum" />;
+const ChangePasswordPage = () => <PlaceholderPage title="Şifre Değiştir" />;
+
+/** The root of the interface: theme, navigation stack and toasts. */
+export function MyApp({ navigator }: { navigator: ReturnType<typeof navigatorKey> }) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={tezgoTheme}>
+          <View
+            style={styles.fill}
+            // Claims only taps that no control took, and only while a text field has focus.
+            onStartShouldSetResponder={textFieldHasFocus}
+            onResponderRelease={Keyboard.dismiss}
+          >
+            <NavigationContainer
+              ref={navigator}
+              documentTitle={{ formatter: () => appTitle }}
+              theme={{
+                dark: false,
+                colors: {
+                  primary: tezgoTheme.colors.primary,
+                  background: tezgoTheme.colors.background,
+                  card: tezgoTheme.colors.surface,
+                  text: tezgoTheme.colors.onSurface,
+                  border: tezgoTheme.colors.outlineVariant,
+                  notification: tezgoTheme.colors.primary,
+                },
+                fonts: {
+                  regular: { fontFamily: 'Arboria', fontWeight: '400' },
+                  medium: { fontFamily: 'Arboria', fontWeight: '500' },
+                  bold: { fontFamily: 'Arboria', fontWeight: '700' },
+                  heavy: { fontFamily: 'Arboria', fontWeight: '800' },
+                },
+              }}
+            >
+              <StatusBar style="dark" />
+              <Stack.Navigator
+                initialRouteName="Home"
+                screenOptions={({ route }) => ({
+                  headerShown: false,
+                  presentation:
+                    route.params && 'fullscreenDialog' in route.params && route.params.fullscreenDialog
+                      ? 'fullScreenModal'
+                      : 'card',
+                })}
+              >
+                <Stack.Screen name="Home" component={Home} />
+                <Stack.Screen name="Login" component={Login} />
+                <Stack.Screen name="Register" component={RegisterPage} />
+                <Stack.Screen name="ForgotPassword" component={ForgotPasswordPage} />
+                <Stack.Screen name="ChangePassword" component={ChangePasswordPage} />
+                <Stack.Screen name="Profile" component={Profile} />
+                <Stack.Screen name="Announcement" component={Announcement} />
+                <Stack.Screen name="BrandSuggestion" component={BrandSuggestion} />
+                <Stack.Screen
+                  name="FirsatDetail"
+                  component={FirsatDetail}
+                  options={{ animation: 'fade', animationDuration: 300 }}
+                />
+                <Stack.Screen name="BasvuruWebView" component={BasvuruWebView} />
+                <Stack.Screen name="SearchBar" component={SearchBar} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <Toast config={toastConfig} position="bottom" />
+          </View>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../placeholder/placeholder_page';
+
+/** A deal's detail page. */
+export function FirsatDetail() {
+  return <PlaceholderPage title="Fırsat" />;
+}

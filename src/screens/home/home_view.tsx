@@ -1,0 +1,296 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { ActivityIndicator, Appbar, Badge, Chip, FAB, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Firsat } from '../../core/model/firsat_model';
+import { TezgoDrawer } from '../shared/comp/tezgo_drawer';
+import { push } from '../shared/navigation/navigator';
+import { quietSurface, spacing } from '../shared/theme/tezgo_theme';
+import { Announcement } from '../announcement/announcement';
+import { Login } from '../login/login';
+import { Profile } from '../profile/profile';
+import { FirsatCard } from './comp/firsat_card';
+import { FirsatCarousel } from './comp/firsat_carousel';
+import type { HomeViewModel } from './home_view_model';
+
+const logoTitle = require('../../../assets/image/logo_title.png');
+const logo = require('../../../assets/image/logo.png');
+const maxContentWidth = 720;
+
+/** Layout of the home screen, drawn from its view model. */
+export const HomeView = observer(function HomeView({ viewModel }: { viewModel: HomeViewModel }) {
+  const theme = useTheme();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const focused = useIsFocused();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      drawerStyle={styles.drawer}
+      renderDrawerContent={() => (
+        <TezgoDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      )}
+    >
+      <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+        <Appbar.Header style={styles.appbar} statusBarHeight={insets.top}>
+          <Appbar.Action
+            icon="menu"
+            accessibilityLabel="Menüyü aç"
+            onPress={() => setDrawerOpen(true)}
+          />
+          <View style={styles.titleBox} accessible={false}>
+            <Image source={logoTitle} style={styles.titleImage} contentFit="contain" alt="TezgoMini" />
+          </View>
+          <View>
+            <Appbar.Action
+              icon="bell"
+              accessibilityLabel={`Duyurular, ${viewModel.badgeText} duyuru`}
+              onPress={() => push(Announcement.route())}
+            />
+            <Badge style={styles.badge} size={18} accessibilityLabel="Duyuru sayısı">
+              {viewModel.badgeText}
+            </Badge>
+          </View>
+        </Appbar.Header>
+        <DealList viewModel={viewModel} carouselActive={focused && !drawerOpen} />
+        <FAB
+          icon="magnify"
+          style={[styles.fab, { bottom: spacing.l + insets.bottom }]}
+          accessibilityLabel="Fırsat ara"
+          onPress={() => push({ name: 'SearchBar', params: undefined })}
+        />
+      </View>
+    </Drawer>
+  );
+});
+
+const DealList = observer(function DealList({
+  viewModel,
+  carouselActive,
+}: {
+  viewModel: HomeViewModel;
+  carouselActive: boolean;
+}) {
+  const controller = viewModel.pagingController;
+  const { width } = useWindowDimensions();
+  const sidePadding = Math.max(spacing.l, (width - maxContentWidth) / 2);
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: Firsat; index: number }) => (
+      <DealCell firsat={item} index={index} onLaidOut={(i) => controller.onItemLaidOut(i)} />
+    ),
+    [controller],
+  );
+
+  return (
+    <FlashList
+      data={controller.items}
+      extraData={controller.status}
+      keyExtractor={(item) => String(item.FirsatId)}
+      renderItem={renderItem}
+      alwaysBounceVertical
+      contentContainerStyle={{ paddingHorizontal: sidePadding, paddingBottom: 96 }}
+      ListHeaderComponent={
+        <View>
+          <WelcomeLabels viewModel={viewModel} />
+          <KategoriStrip viewModel={viewModel} />
+          <FirsatCarouselBleed sidePadding={sidePadding} active={carouselActive} />
+        </View>
+      }
+      ListEmptyComponent={<FirstPageState viewModel={viewModel} />}
+      ListFooterComponent={<NextPageState viewModel={viewModel} />}
+    />
+  );
+});
+
+function DealCell({
+  firsat,
+  index,
+  onLaidOut,
+}: {
+  firsat: Firsat;
+  index: number;
+  onLaidOut: (index: number) => void;
+}) {
+  useEffect(() => onLaidOut(index), [index, onLaidOut]);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={firsat.FirsatBaslik}
+      style={styles.cell}
+      onPress={() => push({ name: 'FirsatDetail', params: { firsat } })}
+    >
+      <FirsatCard firsat={firsat} />
+    </Pressable>
+  );
+}
+
+/** The carousel spans the whole width even though the list has side padding. */
+function FirsatCarouselBleed({ sidePadding, active }: { sidePadding: number; active: boolean }) {
+  return (
+    <View style={{ marginHorizontal: -sidePadding }}>
+      <FirsatCarousel active={active} />
+    </View>
+  );
+}
+
+const WelcomeLabels = observer(function WelcomeLabels({ viewModel }: { viewModel: HomeViewModel }) {
+  const user = viewModel.user;
+  const { width } = useWindowDimensions();
+  const textSize = Math.max(10, Math.min(14, width / 40));
+  return (
+    <View style={styles.welcomeRow}>
+      <Pressable
+        style={[styles.welcomeBox, styles.welcomeLeft]}
+        accessibilityRole="button"
+        accessibilityLabel={user ? 'Profil' : 'Giriş Yap'}
+        onPress={() => push(user ? Profile.route() : Login.route())}
+      >
+        <Text variant="titleMedium" style={styles.centerText} numberOfLines={3}>
+          {user ? `🎉 \nMerhaba ${user.Adi ?? ''}`.trimEnd() : 'Giriş Yap'}
+        </Text>
+      </Pressable>
+      <View style={[styles.welcomeBox, styles.welcomeRight]}>
+        <Image source={logo} style={styles.welcomeLogo} contentFit="contain" alt="" />
+        <Text
+          style={[styles.welcomeText, { fontSize: textSize, lineHeight: textSize * 1.25 }]}
+          numberOfLines={4}
+          adjustsFontSizeToFit
+          minimumFontScale={0.5}
+        >
+          Tezgomini, en avantajlı hizmeti bulup, kullanımınıza sunan bir fırsat uygulamasıdır.
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const KategoriStrip = observer(function KategoriStrip({ viewModel }: { viewModel: HomeViewModel }) {
+  const { height } = useWindowDimensions();
+  const state = viewModel.kategoriState;
+  if (state.kind === 'loading') return null;
+  const items = state.kind === 'loaded' ? state.items : [];
+  return (
+    <View style={[styles.strip, { height: Math.max(44, height * 0.08) }]}>
+      <FlashList
+        horizontal
+        data={items}
+        extraData={viewModel.selectedCategories}
+        keyExtractor={(k) => String(k.KategoriId)}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.stripContent}
+        renderItem={({ item }) => {
+          const selected = viewModel.isSelected(item);
+          return (
+            <Chip
+              mode="outlined"
+              selected={selected}
+              showSelectedCheck
+              style={styles.chip}
+              accessibilityLabel={item.KategoriAdi}
+              accessibilityState={{ selected }}
+              onPress={() => viewModel.toggleCategory(item)}
+            >
+              {item.KategoriAdi}
+            </Chip>
+          );
+        }}
+      />
+    </View>
+  );
+});
+
+const FirstPageState = observer(function FirstPageState({ viewModel }: { viewModel: HomeViewModel }) {
+  const theme = useTheme();
+  switch (viewModel.pagingController.status) {
+    case 'firstPageLoading':
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator
+            size={50}
+            color={theme.colors.primary}
+            style={styles.pulse}
+            accessibilityLabel="Yükleniyor"
+          />
+        </View>
+      );
+    case 'firstPageError':
+      return (
+        <View style={styles.center}>
+          <Text style={styles.centerText}>Bir hata oluştu, lütfen daha sonra tekrar deneyin.</Text>
+        </View>
+      );
+    case 'firstPageEmpty':
+      return (
+        <View style={styles.center}>
+          <Text style={styles.centerText}>Gösterilecek fırsat yok.</Text>
+        </View>
+      );
+    default:
+      return null;
+  }
+});
+
+const NextPageState = observer(function NextPageState({ viewModel }: { viewModel: HomeViewModel }) {
+  const controller = viewModel.pagingController;
+  if (controller.status === 'nextPageLoading') {
+    return (
+      <View style={styles.footer}>
+        <ActivityIndicator accessibilityLabel="Yükleniyor" />
+      </View>
+    );
+  }
+  if (controller.status === 'nextPageError') {
+    return (
+      <Pressable
+        style={styles.footer}
+        accessibilityRole="button"
+        accessibilityLabel="Something went wrong. Tap to try again."
+        onPress={() => controller.retryLastFailedRequest()}
+      >
+        <Text style={styles.centerText}>Something went wrong. Tap to try again.</Text>
+        <MaterialIcons name="refresh" size={24} />
+      </Pressable>
+    );
+  }
+  return null;
+});
+
+const styles = StyleSheet.create({
+  drawer: { width: 300, maxWidth: '85%' },
+  page: { flex: 1 },
+  appbar: { backgroundColor: 'transparent' },
+  titleBox: { flex: 1, alignItems: 'center' },
+  titleImage: { height: 40, width: 180 },
+  badge: { position: 'absolute', top: 4, right: 4 },
+  fab: { position: 'absolute', right: spacing.l },
+  cell: { paddingVertical: spacing.s },
+  welcomeRow: { flexDirection: 'row', height: 100, gap: spacing.s, marginTop: spacing.s },
+  welcomeBox: {
+    backgroundColor: quietSurface,
+    borderRadius: 12,
+    padding: spacing.s,
+    overflow: 'hidden',
+  },
+  welcomeLeft: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  welcomeRight: { flex: 2, flexDirection: 'row', alignItems: 'center', gap: spacing.s },
+  welcomeLogo: { width: 48, height: 48 },
+  welcomeText: { flex: 1 },
+  strip: { marginVertical: spacing.s, justifyContent: 'center' },
+  stripContent: { paddingRight: spacing.l },
+  chip: { marginRight: spacing.s },
+  center: { paddingVertical: 48, alignItems: 'center', justifyContent: 'center' },
+  centerText: { textAlign: 'center' },
+  pulse: { opacity: 0.6 },
+  footer: { paddingVertical: spacing.l, alignItems: 'center', gap: spacing.xs },
+});

@@ -1,0 +1,137 @@
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+
+import { logger } from '../../core/logger';
+import { CacheKeys, CacheManager } from '../../core/managers/cache_manager';
+import type { Firsat } from '../../core/model/firsat_model';
+import type { KategoriResponse } from '../../core/model/kategori_response';
+import { loginResponseFromJson, type LoginResponse } from '../../core/model/login_response';
+import { DuyuruService } from '../../core/services/duyuru_service';
+import { FirsatService } from '../../core/services/firsat_service';
+import { KategoriService } from '../../core/services/kategori_service';
+import { PagingController } from './paging_controller';
+
+/** Deals per page; a shorter page is the last one. */
+export const pageSize = 20;
+
+/** Where the category strip stands. */
+export type KategoriState =
+  | { kind: 'loading' }
+  | { kind: 'failed' }
+  | { kind: 'loaded'; items: KategoriResponse[] };
+
+/** State and actions of one home screen. */
+export class HomeViewModel {
+  readonly pagingController = new PagingController<Firsat>(0);
+  selectedCategories: KategoriResponse[] | null = null;
+  announcementCount: string | null = null;
+  user: LoginResponse | null = null;
+  kategoriState: KategoriState = { kind: 'loading' };
+  // A reply that arrives after the selection changed belongs to an older list: drop it.
+  private selectionGeneration = 0;
+  private disposed = false;
+
+  constructor() {
+    makeObservable<HomeViewModel, '_fetchPage'>(this, {
+      selectedCategories: observable.ref,
+      announcementCount: observable,
+      user: observable.ref,
+      kategoriState: observable.ref,
+      categoriesText: computed,
+      badgeText: computed,
+      toggleCategory: action,
+      _fetchPage: action,
+    });
+  }
+
+  /** Runs once when the screen is created. */
+  initPageData(): void {
+    this.pagingController.addPageRequestListener((pageKey) => void this._fetchPage(pageKey));
+    void this.checkAnnouncementCount();
+    void this.fetchCategories();
+    if (CacheManager.containsValue(CacheKeys.user)) {
+      try {
+        this.user = loginResponseFromJson(CacheManager.getValue(CacheKeys.user) ?? '');
+      } catch (error) {
+        logger.warn(`cached user unreadable: ${(error as Error).message}`);
+      }
+    }
+  }
+
+  /** The categories text of the page request: null before the first chip tap. */
+  get categoriesText(): string | null {
+    if (this.selectedCategories == null) return null;
+    return this.selectedCategories.map((k) => String(k.KategoriId)).join(',');
+  }
+
+  /** The badge shows the count, or "0" until it has arrived. */
+  get badgeText(): string {
+    return this.announcementCount ?? '0';
+  }
+
+  /** Whether a chip is selected. */
+  isSelected(kategori: KategoriResponse): boolean {
+    return !!this.selectedCategories?.some((k) => k.KategoriId === kategori.KategoriId);
+  }
+
+  /** A chip tap: toggles it, keeps the order of selection, reloads the list. */
+  toggleCategory(kategori: KategoriResponse): void {
+    const current = this.selectedCategories ?? [];
+    this.selectedCategories = this.isSelected(kategori)
+      ? current.filter((k) => k.KategoriId !== kategori.KategoriId)
+      : [...current, kategori];
+    this.selectionGeneration += 1;
+    this.pagingController.refresh();
+  }
+
+  /** Fetches the number of announcements once. */
+  async checkAnnouncementCount(): Promise<void> {
+    try {
+      const reply = await DuyuruService.shared.getDuyurular({ contentLength: 50 });
+      runInAction(() => {
+        this.announcementCount = String(reply.TotalRecord);
+      });
+    } catch (error) {
+      logger.warn(`announcement count: ${(error as Error).message}`);
+    }
+  }
+
+  /** Fetches the chips once per home screen. */
+  async fetchCategories(): Promise<void> {
+    try {
+      const items = await KategoriService.instance.getKategoriler();
+      runInAction(() => {
+        this.kategoriState = { kind: 'loaded', items };
+      });
+    } catch (error) {
+      logger.warn(`categories: ${(error as Error).message}`);
+      runInAction(() => {
+        this.kategoriState = { kind: 'failed' };
+      });
+    }
+  }
+
+  /** Loads one page of deals into the list. */
+  async _fetchPage(pageKey: number): Promise<void> {
+    const generation = this.selectionGeneration;
+    try {
+      const deals = await FirsatService.shared.getFirsatPage(this.categoriesText, pageKey);
+      if (this.disposed || generation !== this.selectionGeneration) return;
+      runInAction(() => {
+        if (deals.length >= pageSize) {
+          this.pagingController.appendPage(deals, pageKey + deals.length);
+        } else {
+          this.pagingController.appendLastPage(deals);
+        }
+      });
+    } catch (error) {
+      logger.error(`deal page ${pageKey}: ${(error as Error).message}`);
+      if (this.disposed || generation !== this.selectionGeneration) return;
+      runInAction(() => this.pagingController.setError(error));
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.pagingController.dispose();
+  }
+}

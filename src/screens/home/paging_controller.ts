@@ -1,0 +1,115 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+
+/** What the paged list shows, one named state at a time. */
+export type PagingStatus =
+  | 'firstPageLoading'
+  | 'firstPageError'
+  | 'firstPageEmpty'
+  | 'nextPageLoading'
+  | 'nextPageError'
+  | 'ongoing'
+  | 'completed';
+
+/** How many items before the end of the list the next page is asked for. */
+export const lookAhead = 3;
+
+/**
+ * The state of an endless list that loads pages keyed by an integer: the items so far, the
+ * next key (null after the last page), the last error, and whether a page is under way.
+ */
+export class PagingController<T> {
+  items: T[] = [];
+  nextPageKey: number | null;
+  error: unknown = null;
+  loading = false;
+  private requestHandler: ((pageKey: number) => void) | null = null;
+
+  constructor(private readonly firstPageKey = 0) {
+    this.nextPageKey = firstPageKey;
+    makeObservable<PagingController<T>, 'startLoading'>(this, {
+      items: observable.shallow,
+      nextPageKey: observable,
+      error: observable.ref,
+      loading: observable,
+      status: computed,
+      appendPage: action,
+      appendLastPage: action,
+      setError: action,
+      refresh: action,
+      retryLastFailedRequest: action,
+      onItemLaidOut: action,
+      addPageRequestListener: action,
+      startLoading: action,
+    });
+  }
+
+  get status(): PagingStatus {
+    const first = this.items.length === 0;
+    if (this.loading) return first ? 'firstPageLoading' : 'nextPageLoading';
+    if (this.error != null) return first ? 'firstPageError' : 'nextPageError';
+    if (this.nextPageKey == null) return first ? 'firstPageEmpty' : 'completed';
+    return first ? 'firstPageLoading' : 'ongoing';
+  }
+
+  /** Sets who loads a page; asks for the first page when the list is empty. */
+  addPageRequestListener(handler: (pageKey: number) => void): void {
+    this.requestHandler = handler;
+    this.requestIfIdle();
+  }
+
+  /** The list laid out the item at `index`: near the end, ask for the next page. */
+  onItemLaidOut(index: number): void {
+    const trigger = Math.max(0, this.items.length - lookAhead);
+    if (index >= trigger) this.requestIfIdle();
+  }
+
+  /** Asks again for the page that failed. */
+  retryLastFailedRequest(): void {
+    if (this.error == null) return;
+    this.error = null;
+    this.requestIfIdle();
+  }
+
+  appendPage(newItems: T[], nextPageKey: number): void {
+    this.items = [...this.items, ...newItems];
+    this.nextPageKey = nextPageKey;
+    this.loading = false;
+  }
+
+  appendLastPage(newItems: T[]): void {
+    this.items = [...this.items, ...newItems];
+    this.nextPageKey = null;
+    this.loading = false;
+  }
+
+  setError(error: unknown): void {
+    this.error = error ?? new Error('unknown');
+    this.loading = false;
+  }
+
+  /** Drops everything and starts over from the first page. */
+  refresh(): void {
+    this.items = [];
+    this.nextPageKey = this.firstPageKey;
+    this.error = null;
+    this.loading = false;
+    this.requestIfIdle();
+  }
+
+  dispose(): void {
+    this.requestHandler = null;
+  }
+
+  private requestIfIdle(): void {
+    if (this.loading || this.error != null || this.nextPageKey == null || !this.requestHandler) {
+      return;
+    }
+    const key = this.nextPageKey;
+    this.startLoading();
+    this.requestHandler(key);
+  }
+
+  private startLoading(): void {
+    this.loading = true;
+  }
+}

@@ -1,0 +1,103 @@
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+
+import type { Firsat } from '../../../core/model/firsat_model';
+
+/** Every page of the root stack and what it is given. */
+export type RootStackParamList = {
+  Home: undefined;
+  Login: { doNotPop: boolean; fullscreenDialog?: boolean };
+  Register: undefined;
+  ForgotPassword: undefined;
+  ChangePassword: { fullscreenDialog?: boolean };
+  Profile: undefined;
+  Announcement: undefined;
+  BrandSuggestion: undefined;
+  FirsatDetail: { firsat: Firsat };
+  BasvuruWebView: { firsat: Firsat };
+  SearchBar: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** A page to open: the stack entry's name and its parameters. */
+export type PageRoute = {
+  [K in RouteName]: { name: K; params: RootStackParamList[K] };
+}[RouteName];
+
+let key: ReturnType<typeof createNavigationContainerRef<RootStackParamList>> | undefined;
+
+/** The one handle of the root navigation stack, created on first use. */
+export function navigatorKey() {
+  key ??= createNavigationContainerRef<RootStackParamList>();
+  return key;
+}
+
+let routeSerial = 0;
+
+function withKey(route: PageRoute): { name: string; key: string; params: object | undefined } {
+  routeSerial += 1;
+  return { name: route.name, key: `${route.name}-${routeSerial}`, params: route.params };
+}
+
+/** Pushes a page and returns the key of its stack entry. */
+export function push(route: PageRoute): string {
+  const entry = withKey(route);
+  navigatorKey().dispatch(StackActions.push(entry.name, entry.params));
+  // StackActions.push assigns its own key; read it back from the new top entry.
+  return topKey() ?? entry.key;
+}
+
+/** Replaces the page on top of the stack. */
+export function replace(route: PageRoute): void {
+  navigatorKey().dispatch(StackActions.replace(route.name, route.params));
+}
+
+/** Closes the page on top of the stack, when there is one below it. */
+export function pop(): void {
+  const nav = navigatorKey();
+  if (nav.isReady() && nav.canGoBack()) nav.dispatch(StackActions.pop());
+}
+
+/** Closes the page with the given entry key, wherever it is. */
+export function popEntry(entryKey: string): void {
+  const nav = navigatorKey();
+  if (!nav.isReady()) return;
+  const state = nav.getRootState();
+  if (!state.routes.some((r) => r.key === entryKey)) return;
+  nav.dispatch({ ...CommonActions.goBack(), source: entryKey, target: state.key });
+}
+
+function topKey(): string | undefined {
+  const nav = navigatorKey();
+  if (!nav.isReady()) return undefined;
+  const state = nav.getRootState();
+  return state.routes[state.index]?.key;
+}
+
+/** Resolves once the stack no longer holds the entry. */
+export function waitUntilClosed(entryKey: string): Promise<void> {
+  const nav = navigatorKey();
+  return new Promise((resolve) => {
+    const holds = (state: NavigationState | undefined) =>
+      !!state?.routes.some((r) => r.key === entryKey);
+    if (!holds(nav.getRootState())) {
+      resolve();
+      return;
+    }
+    const unsubscribe = nav.addListener('state', () => {
+      if (holds(nav.getRootState())) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
+/** Pushes a page and resolves when it has been closed again. */
+export function pushAndWait(route: PageRoute): Promise<void> {
+  return waitUntilClosed(push(route));
+}
