@@ -1,0 +1,90 @@
+import * as Font from 'expo-font';
+
+import { DefaultFirebaseOptions } from '../../firebase_options';
+import { isUsableBaseUrl } from '../constants/is_usable_base_url';
+import { logger } from '../logger';
+import { loginRequestFromJson } from '../model/login_request';
+import {
+  initializeFirebase,
+  onForegroundMessage,
+  requestMessagingPermission,
+  setBackgroundMessageHandler,
+} from '../platform/firebase_platform';
+import { AuthService } from '../services/auth/auth_service';
+import { CacheKeys, CacheManager } from './cache_manager';
+import { NetworkManager } from './network/network_manager';
+import { RemoteConfigService } from './remote_config_service';
+
+/** Start-up could not get a configuration the app can work with. */
+export class StartupConfigError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StartupConfigError';
+  }
+}
+
+/** The start-up sequence: every service the screens rely on, one after the other. */
+export class AppInitializer {
+  private static fontsLoaded = false;
+  private static servicesReady = false;
+
+  /**
+   * Runs the steps in order and yields true when all are done. Throws StartupConfigError when
+   * there is no usable remote configuration, neither fetched now nor activated earlier; the
+   * caller may run the sequence again.
+   */
+  static async initializeAllServices(fonts: Record<string, Font.FontSource>): Promise<boolean> {
+    // Bind the UI toolkit: the fonts must be there before the first screen is drawn.
+    if (!AppInitializer.fontsLoaded) {
+      await Font.loadAsync(fonts);
+      AppInitializer.fontsLoaded = true;
+    }
+    if (AppInitializer.servicesReady) return true;
+
+    await initializeFirebase(DefaultFirebaseOptions.currentPlatform);
+
+    try {
+      await RemoteConfigService.ensureInitialized();
+    } catch (error) {
+      // Without a network the last activated values (if any) carry the app through this start.
+      logger.warn(`remote config fetch failed: ${(error as Error).message}`);
+      if (!RemoteConfigService.hasActivatedValues()) {
+        throw new StartupConfigError('no remote configuration');
+      }
+    }
+    // The token and the password go to this address: refuse anything but https (or loopback).
+    if (!isUsableBaseUrl(RemoteConfigService.peekTezgoConfig().api_base_url)) {
+      throw new StartupConfigError('unusable api_base_url');
+    }
+
+    NetworkManager.ensureInitialized();
+    await CacheManager.ensureInitalized();
+
+    await requestMessagingPermission();
+    setBackgroundMessageHandler(AppInitializer._firebaseMessagingBackgroundHandler);
+    // Foreground messages are received and deliberately left alone.
+    onForegroundMessage(() => undefined);
+
+    AppInitializer.servicesReady = true;
+    if (CacheManager.containsValue(CacheKeys.user)) {
+      await AppInitializer._autoLoginUser();
+    }
+    return true;
+  }
+
+  /** Logs in again with the stored credentials; a failure leaves the cached state as it is. */
+  static async _autoLoginUser(): Promise<void> {
+    try {
+      const request = loginRequestFromJson(CacheManager.getValue(CacheKeys.credentials) ?? '');
+      await AuthService.shared.login(request);
+    } catch (error) {
+      // Offline or unreadable credentials count like a refused login: stay signed in as cached.
+      logger.warn(`automatic login failed: ${(error as Error).message}`);
+    }
+  }
+
+  /** Push messages in the background only need Firebase itself. */
+  static async _firebaseMessagingBackgroundHandler(): Promise<void> {
+    await initializeFirebase();
+  }
+}
