@@ -1,0 +1,92 @@
+import React from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+
+/**
+ * The toast's fixed colours. The red and green are darker than Material's accent tones so that
+ * white text stays legible (contrast above 4.5:1).
+ */
+export const TOAST_COLORS = {
+  text: '#FFFFFF',
+  plain: '#000000',
+  error: '#D32F2F',
+  success: '#2E7D32',
+} as const;
+
+/** How long a toast stays: the platform's short duration. */
+export const TOAST_VISIBILITY_MS = 1000;
+
+/** The toast library's type names of the three looks. */
+const TOAST_TYPES = {
+  plain: 'tezgoPlain',
+  error: 'tezgoError',
+  success: 'tezgoSuccess',
+} as const;
+
+/** Lines a message may wrap to before it is cut with an ellipsis. */
+const MAX_LINES = 4;
+
+function show(type: string, message: string): void {
+  Toast.show({ type, text1: message, position: 'bottom', visibilityTime: TOAST_VISIBILITY_MS });
+  // iOS has no live regions: say the message aloud; Android and web read the alert role.
+  if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(message);
+}
+
+/** Short messages at the bottom of the screen, red for errors and green for successes. */
+export class TezgoToast {
+  /** Shows `message` for one second; red unless `isError` is false. Returns at once. */
+  static showToast(message: string, { isError = true }: { isError?: boolean } = {}): void {
+    show(isError ? TOAST_TYPES.error : TOAST_TYPES.success, message);
+  }
+}
+
+/** Shows `message` in the plain toast look (white on black) for one second. */
+export function showPlainToast(message: string): void {
+  show(TOAST_TYPES.plain, message);
+}
+
+function ToastLook({ message, background }: { message: string; background: string }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.toast, { backgroundColor: background, maxWidth: width * 0.9 }]}
+    >
+      <Text
+        variant="bodyMedium"
+        numberOfLines={MAX_LINES}
+        style={[styles.text, { color: TOAST_COLORS.text }]}
+      >
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+/** The looks of the toast; the root renders `<Toast config={toastConfig} position="bottom" />`. */
+export const toastConfig: ToastConfig = {
+  [TOAST_TYPES.plain]: ({ text1 }: ToastConfigParams<unknown>) => (
+    <ToastLook message={text1 ?? ''} background={TOAST_COLORS.plain} />
+  ),
+  [TOAST_TYPES.error]: ({ text1 }: ToastConfigParams<unknown>) => (
+    <ToastLook message={text1 ?? ''} background={TOAST_COLORS.error} />
+  ),
+  [TOAST_TYPES.success]: ({ text1 }: ToastConfigParams<unknown>) => (
+    <ToastLook message={text1 ?? ''} background={TOAST_COLORS.success} />
+  ),
+};
+
+const styles = StyleSheet.create({
+  toast: {
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    alignSelf: 'center',
+  },
+  text: {
+    textAlign: 'center',
+  },
+});
