@@ -1,0 +1,64 @@
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+
+import type { FastifyRequest } from 'fastify';
+
+import type { ServerContext } from './context';
+import { MESSAGES } from './messages';
+
+const KEY_LENGTH = 64;
+// Fixed salt for the dummy hash, so an unknown address costs as much as a wrong password.
+const DUMMY_SALT = Buffer.alloc(16, 7);
+
+function derive(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, KEY_LENGTH, { N: 16384, r: 8, p: 1 }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
+}
+
+/** Hashes a password with scrypt under a fresh random salt. */
+export async function hashPassword(password: string): Promise<{ salt: Buffer; hash: Buffer }> {
+  const salt = randomBytes(16);
+  return { salt, hash: await derive(password, salt) };
+}
+
+/** Checks a password against a stored salt and hash in constant time. */
+export async function verifyPassword(password: string, salt: Buffer, hash: Buffer): Promise<boolean> {
+  const candidate = await derive(password, salt);
+  return candidate.length === hash.length && timingSafeEqual(candidate, hash);
+}
+
+/** Burns the same time as a real check, for logins with an unknown address. */
+export async function spendPasswordCheck(password: string): Promise<void> {
+  await derive(password, DUMMY_SALT);
+}
+
+function tokenDigest(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/** Issues a new random token for a member; only its SHA-256 is stored. */
+export function issueToken(ctx: ServerContext, memberId: number): string {
+  const token = randomBytes(32).toString('base64url');
+  const now = ctx.now();
+  ctx.db.prepare('DELETE FROM erisim_anahtari WHERE bitis_ms <= ?').run(now);
+  ctx.db
+    .prepare('INSERT INTO erisim_anahtari (ozet, KullaniciId, bitis_ms) VALUES (?, ?, ?)')
+    .run(tokenDigest(token), memberId, now + ctx.settings.tokenTtlHours * 3_600_000);
+  return token;
+}
+
+/** Either the member the request's token names, or the Turkish reason it names none. */
+export type Caller = { ok: true; memberId: number } | { ok: false; message: string };
+
+/** Resolves the `AccessToken` header (the raw token, no scheme word) to a member. */
+export function callerOf(ctx: ServerContext, request: FastifyRequest): Caller {
+  const header = request.headers['accesstoken'];
+  const token = Array.isArray(header) ? header[0] : header;
+  if (token === undefined || token.trim() === '') return { ok: false, message: MESSAGES.tokenMissing };
+  const row = ctx.db
+    .prepare('SELECT KullaniciId AS memberId FROM erisim_anahtari WHERE ozet = ? AND bitis_ms > ?')
+    .get(tokenDigest(token.trim()), ctx.now()) as { memberId: number } | undefined;
+  return row === undefined ? { ok: false, message: MESSAGES.tokenInvalid } : { ok: true, memberId: row.memberId };
+}

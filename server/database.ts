@@ -1,0 +1,106 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+/** The open SQLite handle used by every route. */
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS kategori (
+  KategoriId INTEGER PRIMARY KEY,
+  KategoriAdi TEXT NOT NULL,
+  sira INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS firsat (
+  FirsatId INTEGER PRIMARY KEY AUTOINCREMENT,
+  KategoriId INTEGER REFERENCES kategori(KategoriId),
+  FirsatBaslik TEXT NOT NULL,
+  -- Title lower-cased with Turkish rules, for the title search.
+  baslik_arama TEXT NOT NULL,
+  FirsatDetay TEXT NOT NULL,
+  BasvuruLinki TEXT NOT NULL,
+  BitisTarihi TEXT NOT NULL,
+  KayitTarihi TEXT NOT NULL,
+  FirsatDurumId INTEGER NOT NULL,
+  FirsatSahibiAdSoyad TEXT,
+  DosyaBase64 TEXT,
+  DosyaUzanti TEXT NOT NULL,
+  FirsatBasvuruDurumId INTEGER NOT NULL,
+  -- 1, 0 or NULL: the flag may be absent for old deals.
+  FirsatKoduUygulamasiVar INTEGER
+);
+CREATE INDEX IF NOT EXISTS firsat_sira ON firsat (KayitTarihi DESC, FirsatId DESC);
+CREATE TABLE IF NOT EXISTS firsat_kodu (
+  FirsatId INTEGER PRIMARY KEY REFERENCES firsat(FirsatId),
+  Kodu TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS slider (
+  SliderId INTEGER PRIMARY KEY,
+  SliderBaslik TEXT NOT NULL,
+  DosyaBase64 TEXT NOT NULL,
+  sira INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS duyuru (
+  DuyuruId INTEGER PRIMARY KEY,
+  DuyuruBaslik TEXT NOT NULL,
+  DuyuruMetin TEXT NOT NULL,
+  BaslangicTarihi TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS kullanici (
+  KullaniciId INTEGER PRIMARY KEY AUTOINCREMENT,
+  Adi TEXT NOT NULL,
+  Soyadi TEXT NOT NULL,
+  EPosta TEXT NOT NULL,
+  -- Trimmed, lower-cased address: the uniqueness and login key.
+  eposta_anahtar TEXT NOT NULL UNIQUE,
+  CepTelefon TEXT NOT NULL,
+  Adres TEXT NOT NULL,
+  sifre_tuz BLOB NOT NULL,
+  sifre_ozet BLOB NOT NULL,
+  KayitTarihi TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS erisim_anahtari (
+  -- SHA-256 of the token; the token itself is never stored.
+  ozet TEXT PRIMARY KEY,
+  KullaniciId INTEGER NOT NULL REFERENCES kullanici(KullaniciId),
+  bitis_ms INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS firsat_log (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  firsatId INTEGER NOT NULL,
+  kullaniciId INTEGER,
+  firsatIslemTuruId INTEGER NOT NULL,
+  zaman TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS marka_tavsiye (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  KullaniciId INTEGER NOT NULL,
+  MarkaAdi TEXT NOT NULL,
+  zaman TEXT NOT NULL
+);
+`;
+
+/** Opens (and creates when needed) the database and its tables. */
+export function openDatabase(dbPath: string): Db {
+  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+  const db = new Database(dbPath);
+  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+/** Lower-cases with Turkish rules (İ→i, I→ı), the one folding the title search uses. */
+export function turkishLower(value: string): string {
+  return value.toLocaleLowerCase('tr-TR');
+}
+
+/** Local date and time as the back end writes it: 2026-03-05T14:30:00, no zone. */
+export function formatLocalDateTime(date: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}` +
+    `T${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
+  );
+}

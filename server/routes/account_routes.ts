@@ -1,0 +1,205 @@
+import type { FastifyInstance } from 'fastify';
+
+import { callerOf, hashPassword, issueToken, spendPasswordCheck, verifyPassword } from '../auth';
+import type { ServerContext } from '../context';
+import { formatLocalDateTime } from '../database';
+import { MESSAGES } from '../messages';
+import { outcome, sendDocument } from '../reply';
+import { emailKey, looksLikeEmail, textFields } from '../request_input';
+
+const MIN_PASSWORD = 6;
+const MAX_FIELD = 200;
+
+interface MemberRow {
+  KullaniciId: number;
+  Adi: string;
+  Soyadi: string;
+  EPosta: string;
+  CepTelefon: string;
+  Adres: string;
+  sifre_tuz: Buffer;
+  sifre_ozet: Buffer;
+}
+
+/** A refused login: every key of the login record, with nothing but the reason filled. */
+function refusedLogin(description: string) {
+  return {
+    Token: null,
+    Adi: null,
+    Soyadi: null,
+    EPosta: null,
+    CepTelefon: null,
+    Adres: null,
+    Successful: false,
+    Description: description,
+    KullaniciId: null,
+  };
+}
+
+/** Creates a member; used by registration and by the seed's demo member. */
+export async function createMember(
+  ctx: ServerContext,
+  member: { adi: string; soyadi: string; ePosta: string; sifre: string; cepTelefon: string; adres: string },
+): Promise<number | undefined> {
+  const { salt, hash } = await hashPassword(member.sifre);
+  const result = ctx.db
+    .prepare(
+      `INSERT OR IGNORE INTO kullanici
+         (Adi, Soyadi, EPosta, eposta_anahtar, CepTelefon, Adres, sifre_tuz, sifre_ozet, KayitTarihi)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      member.adi.trim(),
+      member.soyadi.trim(),
+      member.ePosta.trim(),
+      emailKey(member.ePosta),
+      member.cepTelefon.trim(),
+      member.adres.trim(),
+      salt,
+      hash,
+      formatLocalDateTime(new Date(ctx.now())),
+    );
+  return result.changes === 1 ? Number(result.lastInsertRowid) : undefined;
+}
+
+/** Registers the /kullanici routes: login, registration, reminder, password and profile. */
+export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const form = ctx.settings.replyForm;
+  const memberByEmail = ctx.db.prepare('SELECT * FROM kullanici WHERE eposta_anahtar = ?');
+  const memberById = ctx.db.prepare('SELECT * FROM kullanici WHERE KullaniciId = ?');
+
+  app.post('/kullanici/tokenget', async (request, reply) => {
+    const body = textFields(request.body, ['ePosta', 'sifre'] as const);
+    if (body === undefined) return sendDocument(reply, form, refusedLogin(MESSAGES.fieldsMissing));
+    const member = memberByEmail.get(emailKey(body.ePosta)) as MemberRow | undefined;
+    if (member === undefined) {
+      await spendPasswordCheck(body.sifre);
+      return sendDocument(reply, form, refusedLogin(MESSAGES.loginFailed));
+    }
+    if (!(await verifyPassword(body.sifre, member.sifre_tuz, member.sifre_ozet))) {
+      return sendDocument(reply, form, refusedLogin(MESSAGES.loginFailed));
+    }
+    return sendDocument(reply, form, {
+      Token: issueToken(ctx, member.KullaniciId),
+      Adi: member.Adi,
+      Soyadi: member.Soyadi,
+      EPosta: member.EPosta,
+      CepTelefon: member.CepTelefon,
+      Adres: member.Adres,
+      Successful: true,
+      Description: MESSAGES.loginOk,
+      KullaniciId: member.KullaniciId,
+    });
+  });
+
+  app.post('/kullanici/uyeol', async (request, reply) => {
+    const keys = ['adi', 'soyadi', 'ePosta', 'sifre', 'cepTelefon', 'adres'] as const;
+    const body = textFields(request.body, keys);
+    if (body === undefined || keys.some((k) => body[k].trim() === '')) {
+      return sendDocument(reply, form, outcome(false, MESSAGES.fieldsMissing));
+    }
+    if (keys.some((k) => body[k].length > MAX_FIELD)) {
+      return sendDocument(reply, form, outcome(false, MESSAGES.fieldTooLong));
+    }
+    if (!looksLikeEmail(body.ePosta.trim())) {
+      return sendDocument(reply, form, outcome(false, MESSAGES.emailInvalid));
+    }
+    if (body.sifre.length < MIN_PASSWORD) {
+      return sendDocument(reply, form, outcome(false, MESSAGES.passwordShort));
+    }
+    const id = await createMember(ctx, body);
+    return sendDocument(
+      reply,
+      form,
+      id === undefined ? outcome(false, MESSAGES.emailTaken) : outcome(true, MESSAGES.registerOk),
+    );
+  });
+
+  app.post('/kullanici/sifrehatirlat', async (request, reply) => {
+    const body = textFields(request.body, ['ePosta'] as const);
+    if (body === undefined || !looksLikeEmail(body.ePosta.trim())) {
+      return sendDocument(reply, form, outcome(false, MESSAGES.emailInvalid));
+    }
+    // Same answer whether or not the address is registered: no account probing.
+    return sendDocument(reply, form, outcome(true, MESSAGES.reminderSent));
+  });
+
+  app.post('/kullanici/sifredegistir', async (request, reply) => {
+    const caller = callerOf(ctx, request);
+    if (!caller.ok) return sendDocument(reply, form, outcome(false, caller.message));
+    const body = textFields(request.body, ['eskiSifre', 'yeniSifre', 'yeniSifreTekrar'] as const);
+    if (body === undefined || body.eskiSifre === '' || body.yeniSifre === '') {
+      return sendDocument(reply, form, outcome(false, MESSAGES.fieldsMissing));
+    }
+    if (body.yeniSifre !== body.yeniSifreTekrar) {
+      return sendDocument(reply, form, outcome(false, MESSAGES.passwordsDiffer));
+    }
+    if (body.yeniSifre.length < MIN_PASSWORD) {
+      return sendDocument(reply, form, outcome(false, MESSAGES.passwordShort));
+    }
+    const member = memberById.get(caller.memberId) as MemberRow | undefined;
+    if (member === undefined || !(await verifyPassword(body.eskiSifre, member.sifre_tuz, member.sifre_ozet))) {
+      return sendDocument(reply, form, outcome(false, MESSAGES.oldPasswordWrong));
+    }
+    const { salt, hash } = await hashPassword(body.yeniSifre);
+    ctx.db
+      .prepare('UPDATE kullanici SET sifre_tuz = ?, sifre_ozet = ? WHERE KullaniciId = ?')
+      .run(salt, hash, member.KullaniciId);
+    return sendDocument(reply, form, outcome(true, MESSAGES.passwordChanged));
+  });
+
+  app.get('/kullanici/userget', async (request, reply) => {
+    const caller = callerOf(ctx, request);
+    const member = caller.ok ? (memberById.get(caller.memberId) as MemberRow | undefined) : undefined;
+    if (!caller.ok || member === undefined) {
+      const message = caller.ok ? MESSAGES.tokenInvalid : caller.message;
+      // This record spells its flag with three c; the usual key is added for generic clients.
+      return sendDocument(reply, form, { Succcessful: false, Successful: false, Description: message });
+    }
+    return sendDocument(reply, form, {
+      KullaniciId: member.KullaniciId,
+      Adi: member.Adi,
+      Soyadi: member.Soyadi,
+      EPosta: member.EPosta,
+      CepTelefon: member.CepTelefon,
+      Adres: member.Adres,
+      Succcessful: true,
+      Description: MESSAGES.userFound,
+    });
+  });
+
+  app.post('/kullanici/kisiselbilgidegistir', async (request, reply) => {
+    const caller = callerOf(ctx, request);
+    if (!caller.ok) return sendDocument(reply, form, outcome(false, caller.message));
+    const keys = ['ad', 'soyad', 'cepTelefon', 'ePosta', 'adres'] as const;
+    const body = textFields(request.body, keys);
+    if (body === undefined || keys.some((k) => body[k].trim() === '')) {
+      return sendDocument(reply, form, outcome(false, MESSAGES.fieldsMissing));
+    }
+    if (keys.some((k) => body[k].length > MAX_FIELD)) {
+      return sendDocument(reply, form, outcome(false, MESSAGES.fieldTooLong));
+    }
+    if (!looksLikeEmail(body.ePosta.trim())) {
+      return sendDocument(reply, form, outcome(false, MESSAGES.emailInvalid));
+    }
+    const owner = memberByEmail.get(emailKey(body.ePosta)) as MemberRow | undefined;
+    if (owner !== undefined && owner.KullaniciId !== caller.memberId) {
+      return sendDocument(reply, form, outcome(false, MESSAGES.emailTaken));
+    }
+    ctx.db
+      .prepare(
+        `UPDATE kullanici SET Adi = ?, Soyadi = ?, CepTelefon = ?, EPosta = ?, eposta_anahtar = ?, Adres = ?
+         WHERE KullaniciId = ?`,
+      )
+      .run(
+        body.ad.trim(),
+        body.soyad.trim(),
+        body.cepTelefon.trim(),
+        body.ePosta.trim(),
+        emailKey(body.ePosta),
+        body.adres.trim(),
+        caller.memberId,
+      );
+    return sendDocument(reply, form, outcome(true, MESSAGES.profileUpdated));
+  });
+}

@@ -1,0 +1,91 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import type { ServerContext } from '../context';
+import { insertDeal } from '../deal_store';
+import { bodyObject } from '../request_input';
+
+const KEPT_PER_PATH = 200;
+
+/** One recorded request: the raw query string and when it came. */
+interface SeenRequest {
+  query: string;
+  time: string;
+}
+
+// The inspection API is for test tools, so it answers plain JSON, not the contract's form.
+function json(reply: FastifyReply, value: unknown, status = 200): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(value));
+}
+
+const optionalText = (value: unknown) => value === undefined || value === null || typeof value === 'string';
+
+/**
+ * Registers the /_dev inspection routes for browser tests: the activity
+ * reports, the last requests per path, a way to add a deal and a reset.
+ * Only called when TEZGO_DEV_INSPECT is on.
+ */
+export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const seen = new Map<string, SeenRequest[]>();
+
+  app.addHook('onRequest', async (request) => {
+    const route = request.routeOptions.url;
+    // Only the contract's routes: unknown paths would let the map grow without bound.
+    if (route === undefined || route.startsWith('/_dev') || request.method === 'OPTIONS') return;
+    const at = request.url.indexOf('?');
+    const list = seen.get(route) ?? [];
+    list.push({ query: at < 0 ? '' : request.url.slice(at + 1), time: new Date(ctx.now()).toISOString() });
+    if (list.length > KEPT_PER_PATH) list.shift();
+    seen.set(route, list);
+  });
+
+  app.get('/_dev/logs', async (_request, reply) => {
+    const rows = ctx.db
+      .prepare('SELECT firsatId, kullaniciId, firsatIslemTuruId FROM firsat_log ORDER BY id')
+      .all();
+    return json(reply, rows);
+  });
+
+  app.get('/_dev/requests', async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const path = typeof query['path'] === 'string' ? query['path'] : '';
+    return json(reply, seen.get(path) ?? []);
+  });
+
+  app.post('/_dev/reset-logs', async (_request, reply) => {
+    ctx.db.prepare('DELETE FROM firsat_log').run();
+    seen.clear();
+    return json(reply, { ok: true });
+  });
+
+  app.post('/_dev/firsat', { bodyLimit: 4 * 1024 * 1024 }, async (request, reply) => {
+    const body = bodyObject(request.body);
+    const valid =
+      body !== undefined &&
+      typeof body.FirsatBaslik === 'string' &&
+      typeof body.FirsatDetay === 'string' &&
+      typeof body.BasvuruLinki === 'string' &&
+      optionalText(body.DosyaBase64) &&
+      optionalText(body.kod) &&
+      (body.FirsatKoduUygulamasiVar === undefined ||
+        body.FirsatKoduUygulamasiVar === null ||
+        typeof body.FirsatKoduUygulamasiVar === 'boolean') &&
+      (body.KategoriId === undefined || Number.isSafeInteger(body.KategoriId));
+    if (!valid) {
+      return json(reply, { error: 'FirsatBaslik, FirsatDetay and BasvuruLinki texts are required' }, 400);
+    }
+    const id = insertDeal(
+      ctx.db,
+      {
+        FirsatBaslik: body.FirsatBaslik as string,
+        FirsatDetay: body.FirsatDetay as string,
+        BasvuruLinki: body.BasvuruLinki as string,
+        KategoriId: (body.KategoriId as number | undefined) ?? null,
+        DosyaBase64: (body.DosyaBase64 as string | null | undefined) ?? null,
+        FirsatKoduUygulamasiVar: body.FirsatKoduUygulamasiVar as boolean | null | undefined,
+        kod: (body.kod as string | null | undefined) ?? null,
+      },
+      ctx.now(),
+    );
+    return json(reply, { FirsatId: id });
+  });
+}

@@ -1,0 +1,153 @@
+import type { ServerContext } from './context';
+import { formatLocalDateTime } from './database';
+import { insertDeal } from './deal_store';
+import { renderPictures } from './picture_pool';
+import type { PictureSpec } from './pictures';
+import { emailKey } from './request_input';
+import { createMember } from './routes/account_routes';
+import {
+  ANNOUNCEMENTS,
+  CATEGORIES,
+  DEAL_OWNERS,
+  DEALS,
+  DEMO_MEMBER,
+  SLIDES,
+  type SampleCategory,
+  type SampleDeal,
+} from './sample_data';
+
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
+const DATA_URL_PREFIX = 'data:image/jpeg;base64,';
+/** Deals shown with the placeholder picture. */
+const WITHOUT_PICTURE = new Set([5, 22, 38, 57]);
+
+const SIZES = {
+  full: { deal: { width: 800, height: 600 }, slide: { width: 1200, height: 450 } },
+  small: { deal: { width: 160, height: 120 }, slide: { width: 320, height: 120 } },
+} as const;
+
+function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+function slug(text: string): string {
+  const ascii = text
+    .toLocaleLowerCase('tr-TR')
+    .replace(/ç/g, 'c')
+    .replace(/ğ/g, 'g')
+    .replace(/ı/g, 'i')
+    .replace(/ö/g, 'o')
+    .replace(/ş/g, 's')
+    .replace(/ü/g, 'u')
+    .replace(/â/g, 'a');
+  return ascii.replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+}
+
+function dealDetail(deal: SampleDeal, category: SampleCategory, k: number, ends: Date): string {
+  const pick = (n: number) => category.conditions[(k + n) % category.conditions.length] ?? '';
+  const site = `https://${slug(deal.brand)}.example.com`;
+  const endText = ends.toLocaleDateString('tr-TR', { day: 'numeric', month: 'long', year: 'numeric' });
+  return [
+    `<p><strong>${escapeHtml(deal.brand)}</strong> ile ${escapeHtml(deal.pitch)}</p>`,
+    `<p>Bu fırsat TezgoMini üyelerine özeldir.</p>`,
+    '<h3>Kampanya koşulları</h3>',
+    `<ul><li>${escapeHtml(pick(0))}</li><li>${escapeHtml(pick(2))}</li>` +
+      `<li>Kampanya ${endText} tarihine kadar geçerlidir.</li></ul>`,
+    `<p>Ayrıntılar için <a href="${site}/kampanyalar">${escapeHtml(deal.brand)} kampanya sayfasını</a> ziyaret edebilirsiniz.</p>`,
+  ].join('');
+}
+
+function announcementBody(item: (typeof ANNOUNCEMENTS)[number], j: number): string {
+  const parts = item.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`);
+  if (item.list) parts.push(`<ul>${item.list.map((li) => `<li>${escapeHtml(li)}</li>`).join('')}</ul>`);
+  if (j % 3 === 0) {
+    parts.push(`<p><a href="https://tezgomini.example.com/duyurular/${j + 1}">Ayrıntılı bilgi</a></p>`);
+  }
+  return parts.join('');
+}
+
+/** Makes sure the demo member exists, so the configured demo login always works. */
+async function ensureDemoMember(ctx: ServerContext): Promise<void> {
+  const found = ctx.db
+    .prepare('SELECT 1 FROM kullanici WHERE eposta_anahtar = ?')
+    .get(emailKey(ctx.settings.demoEmail));
+  if (found !== undefined) return;
+  await createMember(ctx, { ...DEMO_MEMBER, ePosta: ctx.settings.demoEmail, sifre: ctx.settings.demoPassword });
+}
+
+/**
+ * Fills an empty database with the Turkish sample data: categories, deals
+ * with pictures and campaign codes, slides and announcements. A database that
+ * already holds categories is left as it is, so later starts are fast.
+ */
+export async function seedIfEmpty(ctx: ServerContext): Promise<void> {
+  const { count } = ctx.db.prepare('SELECT COUNT(*) AS count FROM kategori').get() as { count: number };
+  if (count === 0) await seed(ctx);
+  await ensureDemoMember(ctx);
+}
+
+async function seed(ctx: ServerContext): Promise<void> {
+  const size = SIZES[ctx.settings.samplePictures];
+  // Deals alternate between categories, so every page shows a mix.
+  const perCategory = Math.max(...CATEGORIES.map((c) => DEALS[c.id]?.length ?? 0));
+  const deals: { deal: SampleDeal; category: SampleCategory }[] = [];
+  for (let i = 0; i < perCategory; i += 1) {
+    for (const category of CATEGORIES) {
+      const deal = DEALS[category.id]?.[i];
+      if (deal) deals.push({ deal, category });
+    }
+  }
+  const specs: PictureSpec[] = [
+    ...deals.map((_, k) => ({ ...size.deal, seed: k + 1 })),
+    ...SLIDES.map((_, s) => ({ ...size.slide, seed: 1001 + s })),
+  ];
+  const pictures = (await renderPictures(specs)).map((p) => p.toString('base64'));
+  const now = Math.floor(ctx.now() / 60_000) * 60_000;
+  const today = new Date(now);
+  today.setHours(0, 0, 0, 0);
+
+  ctx.db.transaction(() => {
+    const category = ctx.db.prepare('INSERT INTO kategori (KategoriId, KategoriAdi, sira) VALUES (?, ?, ?)');
+    CATEGORIES.forEach((c, i) => category.run(c.id, c.name, i));
+
+    deals.forEach(({ deal, category: c }, k) => {
+      const recorded = new Date(now - HOUR_MS - k * 7 * HOUR_MS);
+      const ends = new Date(recorded.getTime() + (30 + ((k * 13) % 90)) * DAY_MS);
+      const picture = pictures[k] ?? null;
+      const hasCodes = k % 3 === 0;
+      insertDeal(
+        ctx.db,
+        {
+          FirsatBaslik: deal.title,
+          FirsatDetay: dealDetail(deal, c, k, ends),
+          BasvuruLinki: `https://basvuru.tezgomini.example.com/firsat/${k + 1}?marka=${slug(deal.brand)}`,
+          KategoriId: c.id,
+          DosyaBase64: WITHOUT_PICTURE.has(k) || picture === null ? null : k % 2 === 0 ? DATA_URL_PREFIX + picture : picture,
+          // A few deals lack the flag altogether, as old records do.
+          FirsatKoduUygulamasiVar: hasCodes ? true : k % 10 === 1 ? null : false,
+          kod: hasCodes ? `${c.codePrefix}-${1000 + ((k * 7919) % 9000)}` : null,
+          KayitTarihi: recorded,
+          BitisTarihi: ends,
+          FirsatSahibiAdSoyad: k % 5 === 0 ? null : (DEAL_OWNERS[k % DEAL_OWNERS.length] ?? null),
+        },
+        now,
+      );
+    });
+
+    const slide = ctx.db.prepare('INSERT INTO slider (SliderBaslik, DosyaBase64, sira) VALUES (?, ?, ?)');
+    SLIDES.forEach((title, s) => {
+      const picture = pictures[deals.length + s] ?? '';
+      slide.run(title, s % 2 === 0 ? DATA_URL_PREFIX + picture : picture, s);
+    });
+
+    const announcement = ctx.db.prepare(
+      'INSERT INTO duyuru (DuyuruBaslik, DuyuruMetin, BaslangicTarihi) VALUES (?, ?, ?)',
+    );
+    ANNOUNCEMENTS.forEach((item, j) => {
+      const start = new Date(today.getTime() - j * 4 * DAY_MS);
+      start.setHours(0, 0, 0, 0);
+      announcement.run(item.title, announcementBody(item, j), formatLocalDateTime(start));
+    });
+  })();
+}
