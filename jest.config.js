@@ -30,6 +30,14 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [patched, ...rest],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/server/', '<rootDir>/dist/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/server/',
+    '<rootDir>/dist/',
+  ],
   testTimeout: 15000,
+  // axios resolves to its browser build here, whose XHR/fetch need a browser (jest-expo stubs
+  // fetch); its node build sends real requests through the http adapter.
+  moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
 };
