@@ -69,7 +69,9 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     // Path only: the query may carry a search text, headers a token, bodies a password.
     app.addHook('onResponse', async (request, reply) => {
       const path = request.url.split('?')[0] ?? '';
-      console.log(`${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+      console.log(
+        `${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+      );
     });
   }
 
@@ -78,7 +80,9 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     if (status >= 500) console.error(`request failed: ${error.message}`);
     return sendDocument(reply, form, outcome(false, text), status);
   });
-  app.setNotFoundHandler((_request, reply) => sendDocument(reply, form, outcome(false, MESSAGES.notFound), 404));
+  app.setNotFoundHandler((_request, reply) =>
+    sendDocument(reply, form, outcome(false, MESSAGES.notFound), 404),
+  );
 
   registerAccountRoutes(app, ctx);
   registerDealRoutes(app, ctx);

@@ -24,7 +24,11 @@ export async function hashPassword(password: string): Promise<{ salt: Buffer; ha
 }
 
 /** Checks a password against a stored salt and hash in constant time. */
-export async function verifyPassword(password: string, salt: Buffer, hash: Buffer): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  salt: Buffer,
+  hash: Buffer,
+): Promise<boolean> {
   const candidate = await derive(password, salt);
   return candidate.length === hash.length && timingSafeEqual(candidate, hash);
 }
@@ -56,9 +60,12 @@ export type Caller = { ok: true; memberId: number } | { ok: false; message: stri
 export function callerOf(ctx: ServerContext, request: FastifyRequest): Caller {
   const header = request.headers['accesstoken'];
   const token = Array.isArray(header) ? header[0] : header;
-  if (token === undefined || token.trim() === '') return { ok: false, message: MESSAGES.tokenMissing };
+  if (token === undefined || token.trim() === '')
+    return { ok: false, message: MESSAGES.tokenMissing };
   const row = ctx.db
     .prepare('SELECT KullaniciId AS memberId FROM erisim_anahtari WHERE ozet = ? AND bitis_ms > ?')
     .get(tokenDigest(token.trim()), ctx.now()) as { memberId: number } | undefined;
-  return row === undefined ? { ok: false, message: MESSAGES.tokenInvalid } : { ok: true, memberId: row.memberId };
+  return row === undefined
+    ? { ok: false, message: MESSAGES.tokenInvalid }
+    : { ok: true, memberId: row.memberId };
 }

@@ -47,7 +47,11 @@ function slug(text: string): string {
 function dealDetail(deal: SampleDeal, category: SampleCategory, k: number, ends: Date): string {
   const pick = (n: number) => category.conditions[(k + n) % category.conditions.length] ?? '';
   const site = `https://${slug(deal.brand)}.example.com`;
-  const endText = ends.toLocaleDateString('tr-TR', { day: 'numeric', month: 'long', year: 'numeric' });
+  const endText = ends.toLocaleDateString('tr-TR', {
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  });
   return [
     `<p><strong>${escapeHtml(deal.brand)}</strong> ile ${escapeHtml(deal.pitch)}</p>`,
     `<p>Bu fırsat TezgoMini üyelerine özeldir.</p>`,
@@ -60,9 +64,12 @@ function dealDetail(deal: SampleDeal, category: SampleCategory, k: number, ends:
 
 function announcementBody(item: (typeof ANNOUNCEMENTS)[number], j: number): string {
   const parts = item.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`);
-  if (item.list) parts.push(`<ul>${item.list.map((li) => `<li>${escapeHtml(li)}</li>`).join('')}</ul>`);
+  if (item.list)
+    parts.push(`<ul>${item.list.map((li) => `<li>${escapeHtml(li)}</li>`).join('')}</ul>`);
   if (j % 3 === 0) {
-    parts.push(`<p><a href="https://tezgomini.example.com/duyurular/${j + 1}">Ayrıntılı bilgi</a></p>`);
+    parts.push(
+      `<p><a href="https://tezgomini.example.com/duyurular/${j + 1}">Ayrıntılı bilgi</a></p>`,
+    );
   }
   return parts.join('');
 }
@@ -73,7 +80,11 @@ async function ensureDemoMember(ctx: ServerContext): Promise<void> {
     .prepare('SELECT 1 FROM kullanici WHERE eposta_anahtar = ?')
     .get(emailKey(ctx.settings.demoEmail));
   if (found !== undefined) return;
-  await createMember(ctx, { ...DEMO_MEMBER, ePosta: ctx.settings.demoEmail, sifre: ctx.settings.demoPassword });
+  await createMember(ctx, {
+    ...DEMO_MEMBER,
+    ePosta: ctx.settings.demoEmail,
+    sifre: ctx.settings.demoPassword,
+  });
 }
 
 /**
@@ -82,7 +93,9 @@ async function ensureDemoMember(ctx: ServerContext): Promise<void> {
  * already holds categories is left as it is, so later starts are fast.
  */
 export async function seedIfEmpty(ctx: ServerContext): Promise<void> {
-  const { count } = ctx.db.prepare('SELECT COUNT(*) AS count FROM kategori').get() as { count: number };
+  const { count } = ctx.db.prepare('SELECT COUNT(*) AS count FROM kategori').get() as {
+    count: number;
+  };
   if (count === 0) await seed(ctx);
   await ensureDemoMember(ctx);
 }
@@ -108,7 +121,9 @@ async function seed(ctx: ServerContext): Promise<void> {
   today.setHours(0, 0, 0, 0);
 
   ctx.db.transaction(() => {
-    const category = ctx.db.prepare('INSERT INTO kategori (KategoriId, KategoriAdi, sira) VALUES (?, ?, ?)');
+    const category = ctx.db.prepare(
+      'INSERT INTO kategori (KategoriId, KategoriAdi, sira) VALUES (?, ?, ?)',
+    );
     CATEGORIES.forEach((c, i) => category.run(c.id, c.name, i));
 
     deals.forEach(({ deal, category: c }, k) => {
@@ -123,7 +138,12 @@ async function seed(ctx: ServerContext): Promise<void> {
           FirsatDetay: dealDetail(deal, c, k, ends),
           BasvuruLinki: `https://basvuru.tezgomini.example.com/firsat/${k + 1}?marka=${slug(deal.brand)}`,
           KategoriId: c.id,
-          DosyaBase64: WITHOUT_PICTURE.has(k) || picture === null ? null : k % 2 === 0 ? DATA_URL_PREFIX + picture : picture,
+          DosyaBase64:
+            WITHOUT_PICTURE.has(k) || picture === null
+              ? null
+              : k % 2 === 0
+                ? DATA_URL_PREFIX + picture
+                : picture,
           // A few deals lack the flag altogether, as old records do.
           FirsatKoduUygulamasiVar: hasCodes ? true : k % 10 === 1 ? null : false,
           kod: hasCodes ? `${c.codePrefix}-${1000 + ((k * 7919) % 9000)}` : null,
@@ -135,7 +155,9 @@ async function seed(ctx: ServerContext): Promise<void> {
       );
     });
 
-    const slide = ctx.db.prepare('INSERT INTO slider (SliderBaslik, DosyaBase64, sira) VALUES (?, ?, ?)');
+    const slide = ctx.db.prepare(
+      'INSERT INTO slider (SliderBaslik, DosyaBase64, sira) VALUES (?, ?, ?)',
+    );
     SLIDES.forEach((title, s) => {
       const picture = pictures[deals.length + s] ?? '';
       slide.run(title, s % 2 === 0 ? DATA_URL_PREFIX + picture : picture, s);

@@ -39,7 +39,14 @@ function refusedLogin(description: string) {
 /** Creates a member; used by registration and by the seed's demo member. */
 export async function createMember(
   ctx: ServerContext,
-  member: { adi: string; soyadi: string; ePosta: string; sifre: string; cepTelefon: string; adres: string },
+  member: {
+    adi: string;
+    soyadi: string;
+    ePosta: string;
+    sifre: string;
+    cepTelefon: string;
+    adres: string;
+  },
 ): Promise<number | undefined> {
   const { salt, hash } = await hashPassword(member.sifre);
   const result = ctx.db
@@ -138,7 +145,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
       return sendDocument(reply, form, outcome(false, MESSAGES.passwordShort));
     }
     const member = memberById.get(caller.memberId) as MemberRow | undefined;
-    if (member === undefined || !(await verifyPassword(body.eskiSifre, member.sifre_tuz, member.sifre_ozet))) {
+    if (
+      member === undefined ||
+      !(await verifyPassword(body.eskiSifre, member.sifre_tuz, member.sifre_ozet))
+    ) {
       return sendDocument(reply, form, outcome(false, MESSAGES.oldPasswordWrong));
     }
     const { salt, hash } = await hashPassword(body.yeniSifre);
@@ -150,11 +160,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.get('/kullanici/userget', async (request, reply) => {
     const caller = callerOf(ctx, request);
-    const member = caller.ok ? (memberById.get(caller.memberId) as MemberRow | undefined) : undefined;
+    const member = caller.ok
+      ? (memberById.get(caller.memberId) as MemberRow | undefined)
+      : undefined;
     if (!caller.ok || member === undefined) {
       const message = caller.ok ? MESSAGES.tokenInvalid : caller.message;
       // This record spells its flag with three c; the usual key is added for generic clients.
-      return sendDocument(reply, form, { Succcessful: false, Successful: false, Description: message });
+      return sendDocument(reply, form, {
+        Succcessful: false,
+        Successful: false,
+        Description: message,
+      });
     }
     return sendDocument(reply, form, {
       KullaniciId: member.KullaniciId,

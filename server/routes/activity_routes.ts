@@ -16,14 +16,23 @@ export function saveActivity(
   report: { firsatId: number; kullaniciId: number | null; firsatIslemTuruId: number },
 ): void {
   ctx.db
-    .prepare('INSERT INTO firsat_log (firsatId, kullaniciId, firsatIslemTuruId, zaman) VALUES (?, ?, ?, ?)')
-    .run(report.firsatId, report.kullaniciId, report.firsatIslemTuruId, formatLocalDateTime(new Date(ctx.now())));
+    .prepare(
+      'INSERT INTO firsat_log (firsatId, kullaniciId, firsatIslemTuruId, zaman) VALUES (?, ?, ?, ?)',
+    )
+    .run(
+      report.firsatId,
+      report.kullaniciId,
+      report.firsatIslemTuruId,
+      formatLocalDateTime(new Date(ctx.now())),
+    );
 }
 
 /** Registers the campaign-code lookup and the deal activity report. */
 export function registerActivityRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const form = ctx.settings.replyForm;
-  const deal = ctx.db.prepare('SELECT FirsatKoduUygulamasiVar AS flag FROM firsat WHERE FirsatId = ?');
+  const deal = ctx.db.prepare(
+    'SELECT FirsatKoduUygulamasiVar AS flag FROM firsat WHERE FirsatId = ?',
+  );
   const code = ctx.db.prepare('SELECT Kodu FROM firsat_kodu WHERE FirsatId = ?');
 
   app.get('/FirsatKodlari/KodGet', async (request, reply) => {
@@ -32,17 +41,27 @@ export function registerActivityRoutes(app: FastifyInstance, ctx: ServerContext)
     const id = wholeNumber(queryValue(request.query, 'FirsatId'), 0, Number.MAX_SAFE_INTEGER);
     if (id === 0) return sendDocument(reply, form, outcome(false, MESSAGES.dealIdInvalid));
     const found = deal.get(id) as { flag: number | null } | undefined;
-    if (found === undefined) return sendDocument(reply, form, outcome(false, MESSAGES.dealNotFound));
+    if (found === undefined)
+      return sendDocument(reply, form, outcome(false, MESSAGES.dealNotFound));
     const row = found.flag === 1 ? (code.get(id) as { Kodu: string } | undefined) : undefined;
     if (row === undefined) return sendDocument(reply, form, outcome(false, MESSAGES.noCode));
-    return sendDocument(reply, form, { Successful: true, Description: MESSAGES.codeFound, Kodu: row.Kodu });
+    return sendDocument(reply, form, {
+      Successful: true,
+      Description: MESSAGES.codeFound,
+      Kodu: row.Kodu,
+    });
   });
 
   app.post('/FirsatLog', async (request, reply) => {
     const body = bodyObject(request.body);
     const memberId = body?.kullaniciId ?? null;
     const kind = body?.firsatIslemTuruId;
-    if (body === undefined || !isId(body.firsatId) || (memberId !== null && !isId(memberId)) || (kind !== 1 && kind !== 2)) {
+    if (
+      body === undefined ||
+      !isId(body.firsatId) ||
+      (memberId !== null && !isId(memberId)) ||
+      (kind !== 1 && kind !== 2)
+    ) {
       return sendDocument(reply, form, outcome(false, MESSAGES.logInvalid));
     }
     saveActivity(ctx, { firsatId: body.firsatId, kullaniciId: memberId, firsatIslemTuruId: kind });

@@ -21,9 +21,16 @@ export function registerAnnouncementRoutes(app: FastifyInstance, ctx: ServerCont
 
   app.get('/Duyuru/DuyuruGetData', async (request, reply) => {
     const offset = wholeNumber(queryValue(request.query, 'SayfaNo'), 0, 1_000_000_000);
-    const size = wholeNumber(queryValue(request.query, 'SayfaBasinaKayitSayisi'), 15, MAX_PAGE_SIZE);
+    const size = wholeNumber(
+      queryValue(request.query, 'SayfaBasinaKayitSayisi'),
+      15,
+      MAX_PAGE_SIZE,
+    );
     const { total } = count.get() as { total: number };
-    return sendDocument(reply, form, { TotalRecord: total, Data: page.all(size === 0 ? 15 : size, offset) });
+    return sendDocument(reply, form, {
+      TotalRecord: total,
+      Data: page.all(size === 0 ? 15 : size, offset),
+    });
   });
 
   const insertSuggestion = ctx.db.prepare(

@@ -41,7 +41,8 @@ function dealDocument(row: DealRow): Record<string, unknown> {
     DosyaUzanti: row.DosyaUzanti,
     FirsatBasvuruDurumId: row.FirsatBasvuruDurumId,
     ResimBlurHash: null,
-    FirsatKoduUygulamasiVar: row.FirsatKoduUygulamasiVar === null ? null : row.FirsatKoduUygulamasiVar === 1,
+    FirsatKoduUygulamasiVar:
+      row.FirsatKoduUygulamasiVar === null ? null : row.FirsatKoduUygulamasiVar === 1,
   };
 }
 
@@ -75,7 +76,11 @@ export function registerDealRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.get('/firsat/firsatgetdata', async (request, reply) => {
     const offset = wholeNumber(queryValue(request.query, 'SayfaNo'), 0, MAX_SKIP);
-    const size = wholeNumber(queryValue(request.query, 'SayfaBasinaKayitSayisi'), DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
+    const size = wholeNumber(
+      queryValue(request.query, 'SayfaBasinaKayitSayisi'),
+      DEFAULT_PAGE_SIZE,
+      MAX_PAGE_SIZE,
+    );
     const limit = size === 0 ? DEFAULT_PAGE_SIZE : size;
     const ids = categoryFilter(queryValue(request.query, 'KategoriStr'));
     const title = queryValue(request.query, 'FirsatBaslik');

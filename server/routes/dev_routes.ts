@@ -17,7 +17,8 @@ function json(reply: FastifyReply, value: unknown, status = 200): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(value));
 }
 
-const optionalText = (value: unknown) => value === undefined || value === null || typeof value === 'string';
+const optionalText = (value: unknown) =>
+  value === undefined || value === null || typeof value === 'string';
 
 /**
  * Registers the /_dev inspection routes for browser tests: the activity
@@ -33,7 +34,10 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
     if (route === undefined || route.startsWith('/_dev') || request.method === 'OPTIONS') return;
     const at = request.url.indexOf('?');
     const list = seen.get(route) ?? [];
-    list.push({ query: at < 0 ? '' : request.url.slice(at + 1), time: new Date(ctx.now()).toISOString() });
+    list.push({
+      query: at < 0 ? '' : request.url.slice(at + 1),
+      time: new Date(ctx.now()).toISOString(),
+    });
     if (list.length > KEPT_PER_PATH) list.shift();
     seen.set(route, list);
   });
@@ -71,7 +75,11 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
         typeof body.FirsatKoduUygulamasiVar === 'boolean') &&
       (body.KategoriId === undefined || Number.isSafeInteger(body.KategoriId));
     if (!valid) {
-      return json(reply, { error: 'FirsatBaslik, FirsatDetay and BasvuruLinki texts are required' }, 400);
+      return json(
+        reply,
+        { error: 'FirsatBaslik, FirsatDetay and BasvuruLinki texts are required' },
+        400,
+      );
     }
     const id = insertDeal(
       ctx.db,

@@ -1,0 +1,321 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { MESSAGES } from '../messages';
+import { startServer, type TestServer } from './helpers';
+
+const LOGIN_KEYS = [
+  'Token',
+  'Adi',
+  'Soyadi',
+  'EPosta',
+  'CepTelefon',
+  'Adres',
+  'Successful',
+  'Description',
+  'KullaniciId',
+];
+
+let clock = Date.now();
+let server: TestServer;
+
+before(async () => {
+  server = await startServer({ tokenTtlHours: 2 }, { now: () => clock });
+});
+after(() => server.close());
+
+const newMember = (ePosta: string) => ({
+  adi: 'Can',
+  soyadi: 'Öztürk',
+  ePosta,
+  sifre: 'gizli123',
+  cepTelefon: '5551112233',
+  adres: 'Atatürk Caddesi 5, Çankaya / Ankara',
+});
+
+describe('login', () => {
+  it('accepts the demo member with the full login record', async () => {
+    const reply = await server.postJson('/kullanici/tokenget', {
+      ePosta: server.settings.demoEmail,
+      sifre: server.settings.demoPassword,
+    });
+    assert.deepEqual(Object.keys(reply), LOGIN_KEYS);
+    assert.equal(reply.Successful, true);
+    assert.equal(reply.Description, MESSAGES.loginOk);
+    assert.equal(reply.EPosta, server.settings.demoEmail);
+    assert.ok(Number.isInteger(reply.KullaniciId));
+    for (const key of ['Adi', 'Soyadi', 'CepTelefon', 'Adres']) {
+      assert.ok(typeof reply[key] === 'string' && reply[key] !== '', `${key} is filled`);
+    }
+    // 32 random bytes in base64url.
+    assert.match(String(reply.Token), /^[A-Za-z0-9_-]{43}$/);
+  });
+
+  it('refuses wrong credentials and malformed bodies with every key and no token', async () => {
+    const cases = [
+      {
+        body: { ePosta: server.settings.demoEmail, sifre: 'yanlis-sifre' },
+        message: MESSAGES.loginFailed,
+      },
+      {
+        body: { ePosta: 'kimse@tezgomini.test', sifre: 'demo1234' },
+        message: MESSAGES.loginFailed,
+      },
+      { body: { ePosta: server.settings.demoEmail }, message: MESSAGES.fieldsMissing },
+      { body: { ePosta: 5, sifre: true }, message: MESSAGES.fieldsMissing },
+    ];
+    for (const { body, message } of cases) {
+      const reply = await server.postJson('/kullanici/tokenget', body);
+      assert.deepEqual(Object.keys(reply), LOGIN_KEYS, JSON.stringify(body));
+      assert.equal(reply.Successful, false);
+      assert.equal(reply.Description, message);
+      assert.equal(reply.Token, null);
+    }
+  });
+
+  it('finds the address whatever its case and surrounding blanks', async () => {
+    const token = await server.login(`  ${server.settings.demoEmail.toUpperCase()} `);
+    assert.ok(token.length > 0);
+  });
+
+  it('keeps older tokens valid after a new login, each token distinct', async () => {
+    const first = await server.login();
+    const second = await server.login();
+    assert.notEqual(first, second);
+    for (const token of [first, second]) {
+      const user = await server.getJson('/kullanici/userget', token);
+      assert.equal(user.Succcessful, true);
+    }
+  });
+});
+
+describe('registration', () => {
+  it('creates a member who can then log in, and refuses the same address twice', async () => {
+    const member = newMember('can.ozturk@tezgomini.test');
+    const created = await server.postJson('/kullanici/uyeol', member);
+    assert.deepEqual(created, { Successful: true, Description: MESSAGES.registerOk });
+    const token = await server.login(member.ePosta, member.sifre);
+    const user = await server.getJson('/kullanici/userget', token);
+    assert.equal(user.Adi, member.adi);
+    assert.equal(user.Adres, member.adres);
+
+    const again = await server.postJson('/kullanici/uyeol', {
+      ...member,
+      ePosta: 'CAN.OZTURK@tezgomini.test',
+    });
+    assert.deepEqual(again, { Successful: false, Description: MESSAGES.emailTaken });
+  });
+
+  it('refuses incomplete or invalid registrations', async () => {
+    const valid = newMember('yeni@tezgomini.test');
+    const cases: [string, unknown, string][] = [
+      ['missing field', { ...valid, adres: undefined }, MESSAGES.fieldsMissing],
+      ['blank name', { ...valid, adi: '   ' }, MESSAGES.fieldsMissing],
+      ['number for a text', { ...valid, cepTelefon: 5551112233 }, MESSAGES.fieldsMissing],
+      ['array body', [valid], MESSAGES.fieldsMissing],
+      ['bad e-mail', { ...valid, ePosta: 'yeni-at-tezgomini' }, MESSAGES.emailInvalid],
+      ['short password', { ...valid, sifre: '12345' }, MESSAGES.passwordShort],
+      ['over-long field', { ...valid, adres: 'x'.repeat(500) }, MESSAGES.fieldTooLong],
+    ];
+    for (const [name, body, message] of cases) {
+      assert.deepEqual(
+        await server.postJson('/kullanici/uyeol', body),
+        { Successful: false, Description: message },
+        name,
+      );
+    }
+    // None of the refusals created the account.
+    await assert.rejects(server.login(valid.ePosta, valid.sifre));
+  });
+});
+
+describe('password reminder', () => {
+  it('answers registered and unknown addresses alike', async () => {
+    const known = await server.postJson('/kullanici/sifrehatirlat', {
+      ePosta: server.settings.demoEmail,
+    });
+    const unknown = await server.postJson('/kullanici/sifrehatirlat', {
+      ePosta: 'yok@tezgomini.test',
+    });
+    assert.deepEqual(known, { Successful: true, Description: MESSAGES.reminderSent });
+    assert.deepEqual(unknown, known);
+    const bad = await server.postJson('/kullanici/sifrehatirlat', { ePosta: 'adres değil' });
+    assert.deepEqual(bad, { Successful: false, Description: MESSAGES.emailInvalid });
+  });
+});
+
+describe('password change', () => {
+  it('checks the old password and the repeat, then switches passwords', async () => {
+    const member = newMember('sifre@tezgomini.test');
+    await server.postJson('/kullanici/uyeol', member);
+    const token = await server.login(member.ePosta, member.sifre);
+    const change = (body: unknown) => server.postJson('/kullanici/sifredegistir', body, token);
+
+    const refusals: [unknown, string][] = [
+      [
+        { eskiSifre: 'yanlis1', yeniSifre: 'yeni1234', yeniSifreTekrar: 'yeni1234' },
+        MESSAGES.oldPasswordWrong,
+      ],
+      [
+        { eskiSifre: member.sifre, yeniSifre: 'yeni1234', yeniSifreTekrar: 'yeni12345' },
+        MESSAGES.passwordsDiffer,
+      ],
+      [
+        { eskiSifre: member.sifre, yeniSifre: 'kisa', yeniSifreTekrar: 'kisa' },
+        MESSAGES.passwordShort,
+      ],
+      [{ eskiSifre: member.sifre, yeniSifre: 'yeni1234' }, MESSAGES.fieldsMissing],
+    ];
+    for (const [body, message] of refusals) {
+      assert.deepEqual(await change(body), { Successful: false, Description: message });
+    }
+    await server.login(member.ePosta, member.sifre);
+
+    const ok = await change({
+      eskiSifre: member.sifre,
+      yeniSifre: 'yeni1234',
+      yeniSifreTekrar: 'yeni1234',
+    });
+    assert.deepEqual(ok, { Successful: true, Description: MESSAGES.passwordChanged });
+    await assert.rejects(server.login(member.ePosta, member.sifre));
+    assert.ok((await server.login(member.ePosta, 'yeni1234')).length > 0);
+  });
+});
+
+describe('profile', () => {
+  it('reads the member named by the token, with the three-c flag', async () => {
+    const token = await server.login();
+    const user = await server.getJson('/kullanici/userget', token);
+    assert.deepEqual(Object.keys(user).sort(), [
+      'Adi',
+      'Adres',
+      'CepTelefon',
+      'Description',
+      'EPosta',
+      'KullaniciId',
+      'Soyadi',
+      'Succcessful',
+    ]);
+    assert.equal(user.Succcessful, true);
+    assert.equal(user.EPosta, server.settings.demoEmail);
+  });
+
+  it('updates the profile, refusing bad input and an address another member holds', async () => {
+    const member = newMember('profil@tezgomini.test');
+    await server.postJson('/kullanici/uyeol', member);
+    const token = await server.login(member.ePosta, member.sifre);
+    const update = {
+      ad: 'Deniz',
+      soyad: 'Işık',
+      cepTelefon: '5559998877',
+      ePosta: member.ePosta,
+      adres: 'İzmir',
+    };
+    const cases: [unknown, string][] = [
+      [{ ...update, ad: '' }, MESSAGES.fieldsMissing],
+      [{ ...update, adres: null }, MESSAGES.fieldsMissing],
+      [{ ...update, ePosta: 'eposta' }, MESSAGES.emailInvalid],
+      [{ ...update, ePosta: server.settings.demoEmail }, MESSAGES.emailTaken],
+    ];
+    for (const [body, message] of cases) {
+      assert.deepEqual(await server.postJson('/kullanici/kisiselbilgidegistir', body, token), {
+        Successful: false,
+        Description: message,
+      });
+    }
+    const ok = await server.postJson('/kullanici/kisiselbilgidegistir', update, token);
+    assert.deepEqual(ok, { Successful: true, Description: MESSAGES.profileUpdated });
+    const user = await server.getJson('/kullanici/userget', token);
+    assert.deepEqual(
+      [user.Adi, user.Soyadi, user.CepTelefon, user.EPosta, user.Adres],
+      [update.ad, update.soyad, update.cepTelefon, update.ePosta, update.adres],
+    );
+  });
+});
+
+describe('token checks on member-only endpoints', () => {
+  const calls: { name: string; call: (token?: string) => Promise<Record<string, unknown>> }[] = [
+    { name: 'userget', call: (t) => server.getJson('/kullanici/userget', t) },
+    {
+      name: 'kisiselbilgidegistir',
+      call: (t) =>
+        server.postJson(
+          '/kullanici/kisiselbilgidegistir',
+          { ad: 'A', soyad: 'B', cepTelefon: '1', ePosta: 'a@b.test', adres: 'C' },
+          t,
+        ),
+    },
+    {
+      name: 'sifredegistir',
+      call: (t) =>
+        server.postJson(
+          '/kullanici/sifredegistir',
+          { eskiSifre: 'demo1234', yeniSifre: 'x', yeniSifreTekrar: 'y' },
+          t,
+        ),
+    },
+    { name: 'KodGet', call: (t) => server.getJson('/FirsatKodlari/KodGet?FirsatId=1', t) },
+    {
+      name: 'MarkaTavsiye',
+      call: (t) => server.postJson('/MarkaTavsiye', { MarkaAdi: 'Örnek' }, t),
+    },
+  ];
+
+  const refused = (reply: Record<string, unknown>, name: string, message: string) => {
+    // userget spells its flag with three c; the other replies use the usual key.
+    const flag = name === 'userget' ? reply.Succcessful : reply.Successful;
+    assert.equal(flag, false, name);
+    assert.equal(reply.Description, message, name);
+    assert.equal(reply.Kodu, undefined, name);
+    assert.equal(reply.KullaniciId, undefined, name);
+  };
+
+  it('refuses a missing, empty, unknown or "Bearer"-prefixed token', async () => {
+    const token = await server.login();
+    const cases: [string | undefined, string][] = [
+      [undefined, MESSAGES.tokenMissing],
+      ['', MESSAGES.tokenMissing],
+      ['bilinmeyen-anahtar', MESSAGES.tokenInvalid],
+      [`Bearer ${token}`, MESSAGES.tokenInvalid],
+    ];
+    for (const { name, call } of calls) {
+      for (const [value, message] of cases) refused(await call(value), name, message);
+    }
+  });
+
+  it('refuses a token once its lifetime has passed', async () => {
+    const token = await server.login();
+    clock += 2 * 3_600_000 - 1000;
+    assert.equal((await server.getJson('/kullanici/userget', token)).Succcessful, true);
+    clock += 2000;
+    for (const { name, call } of calls) refused(await call(token), name, MESSAGES.tokenInvalid);
+  });
+});
+
+describe('stored secrets', () => {
+  it('keeps neither passwords nor tokens in clear in the database', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tezgo-'));
+    const dbPath = path.join(dir, 'test.sqlite');
+    const fileServer = await startServer({ dbPath });
+    try {
+      const token = await fileServer.login();
+      const db = new Database(dbPath, { readonly: true });
+      const dump = JSON.stringify([
+        db.prepare('SELECT * FROM kullanici').all(),
+        db.prepare('SELECT * FROM erisim_anahtari').all(),
+      ]);
+      db.close();
+      assert.ok(dump.includes(fileServer.settings.demoEmail), 'the dump holds the member');
+      assert.ok(!dump.includes(token), 'no clear token');
+      assert.ok(!dump.includes(fileServer.settings.demoPassword), 'no clear password');
+    } finally {
+      await fileServer.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
