@@ -18,10 +18,13 @@ export function memoryStores(
   const secureEntries = new Map(Object.entries(secureSeed));
   const plainEntries = new Map(Object.entries(plainSeed));
   const writes: string[] = [];
+  // Like a real store, a write lands after the caller's synchronous code has run.
+  const later = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
   const secure: SecureStorage = {
     getItem: async (name) => secureEntries.get(name) ?? null,
     setItem: async (name, value) => {
       writes.push(`secure.set ${name}`);
+      await later();
       secureEntries.set(name, value);
     },
     deleteItem: async (name) => {
