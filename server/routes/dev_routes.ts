@@ -74,10 +74,17 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
         body.FirsatKoduUygulamasiVar === null ||
         typeof body.FirsatKoduUygulamasiVar === 'boolean') &&
       (body.KategoriId === undefined || Number.isSafeInteger(body.KategoriId));
-    if (!valid) {
+    const category = valid && typeof body.KategoriId === 'number' ? body.KategoriId : undefined;
+    const known =
+      category === undefined ||
+      ctx.db.prepare('SELECT 1 FROM kategori WHERE KategoriId = ?').get(category) !== undefined;
+    if (!valid || !known) {
       return json(
         reply,
-        { error: 'FirsatBaslik, FirsatDetay and BasvuruLinki texts are required' },
+        {
+          error:
+            'FirsatBaslik, FirsatDetay and BasvuruLinki texts are required; KategoriId must exist',
+        },
         400,
       );
     }
@@ -87,7 +94,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
         FirsatBaslik: body.FirsatBaslik as string,
         FirsatDetay: body.FirsatDetay as string,
         BasvuruLinki: body.BasvuruLinki as string,
-        KategoriId: (body.KategoriId as number | undefined) ?? null,
+        KategoriId: category ?? null,
         DosyaBase64: (body.DosyaBase64 as string | null | undefined) ?? null,
         FirsatKoduUygulamasiVar: body.FirsatKoduUygulamasiVar as boolean | null | undefined,
         kod: (body.kod as string | null | undefined) ?? null,

@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import { readSettings } from '../settings';
+
+describe('settings', () => {
+  it('has the documented defaults', () => {
+    const s = readSettings({});
+    assert.deepEqual(
+      [
+        s.port,
+        s.host,
+        s.demoEmail,
+        s.demoPassword,
+        s.replyForm,
+        s.tokenTtlHours,
+        s.devInspect,
+        s.samplePictures,
+      ],
+      [8787, '127.0.0.1', 'demo@tezgomini.test', 'demo1234', 'text', 720, false, 'full'],
+    );
+    assert.equal(s.dbPath, path.join(__dirname, '..', 'data', 'tezgomini.sqlite'));
+    assert.equal(s.logRequests, true);
+  });
+
+  it('reads values from the environment', () => {
+    const s = readSettings({
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      TEZGO_DB: ':memory:',
+      TEZGO_REPLY_FORM: 'json-string',
+      TEZGO_TOKEN_TTL_HOURS: '0.5',
+      TEZGO_DEV_INSPECT: '1',
+      TEZGO_SAMPLE_PICTURES: 'small',
+      TEZGO_REQUEST_LOG: '0',
+    });
+    assert.deepEqual(
+      [
+        s.port,
+        s.host,
+        s.dbPath,
+        s.replyForm,
+        s.tokenTtlHours,
+        s.devInspect,
+        s.samplePictures,
+        s.logRequests,
+      ],
+      [9000, '0.0.0.0', ':memory:', 'json-string', 0.5, true, 'small', false],
+    );
+  });
+
+  it('refuses malformed values instead of guessing', () => {
+    const bad: Record<string, string>[] = [
+      { PORT: 'abc' },
+      { PORT: '70000' },
+      { TEZGO_TOKEN_TTL_HOURS: '0' },
+      { TEZGO_TOKEN_TTL_HOURS: 'uzun' },
+      { TEZGO_REPLY_FORM: 'xml' },
+      { TEZGO_DEV_INSPECT: 'belki' },
+    ];
+    for (const env of bad) assert.throws(() => readSettings(env), JSON.stringify(env));
+  });
+});
