@@ -1,6 +1,62 @@
-import { PlaceholderPage } from '../../placeholder/placeholder_page';
+import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { reaction } from 'mobx';
+import { BackHandler, Platform } from 'react-native';
 
-/** The deal search page. */
+import type { Firsat } from '../../../core/model/firsat_model';
+import { pop, push } from '../../shared/navigation/navigator';
+import { SearchBarView } from './search_bar_view';
+import { SearchBarViewModel } from './search_bar_view_model';
+
+const backActions = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+function openFirsat(firsat: Firsat): void {
+  push({ name: 'FirsatDetail', params: { firsat } });
+}
+
+/** The deal search page: a floating search bar over the whole screen. */
 export function SearchBar() {
-  return <PlaceholderPage title="Ara" />;
+  const [viewModel] = useState(() => new SearchBarViewModel());
+  const navigation = useNavigation();
+  const [barOpen, setBarOpen] = useState(false);
+
+  useEffect(() => {
+    viewModel.start();
+    // The bar opens once the page has been drawn for the first time.
+    const frame = requestAnimationFrame(() => viewModel.open());
+    return () => {
+      cancelAnimationFrame(frame);
+      viewModel.dispose();
+    };
+  }, [viewModel]);
+
+  // Mirrors the bar's state for the navigation hooks below (they take plain values).
+  useEffect(() => {
+    return reaction(
+      () => viewModel.bar,
+      (bar) => setBarOpen(bar === 'open'),
+      { fireImmediately: true },
+    );
+  }, [viewModel]);
+
+  // A system back (gesture, browser or hardware) closes the open bar first.
+  usePreventRemove(barOpen, ({ data }) => {
+    if (backActions.has(data.action.type)) viewModel.close();
+    else navigation.dispatch(data.action);
+  });
+
+  // Android's back button, while this page is on top: handled before the stack sees it.
+  useFocusEffect(
+    useCallback(() => {
+      if (Platform.OS !== 'android') return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (viewModel.bar !== 'open') return false;
+        viewModel.close();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [viewModel]),
+  );
+
+  return <SearchBarView viewModel={viewModel} onLeave={pop} onOpenFirsat={openFirsat} />;
 }

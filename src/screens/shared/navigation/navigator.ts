@@ -57,6 +57,20 @@ export function replace(route: PageRoute): void {
   navigatorKey().dispatch(StackActions.replace(route.name, route.params));
 }
 
+/**
+ * Closes the top page and puts `route` in place of the page that was beneath it, in one step
+ * (so no frame shows the old page, and pages further down stay as they were).
+ */
+export function popThenReplace(route: PageRoute): void {
+  const nav = navigatorKey();
+  if (!nav.isReady()) return;
+  nav.dispatch((state) => {
+    const kept = state.routes.slice(0, Math.max(0, state.routes.length - 2));
+    const routes = [...kept, { name: route.name, key: withKey(route).key, params: route.params }];
+    return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
+  });
+}
+
 /** Closes the page on top of the stack, when there is one below it. */
 export function pop(): void {
   const nav = navigatorKey();
@@ -68,7 +82,7 @@ export function popEntry(entryKey: string): void {
   const nav = navigatorKey();
   if (!nav.isReady()) return;
   const state = nav.getRootState();
-  if (!state.routes.some((r) => r.key === entryKey)) return;
+  if (!state?.routes.some((r) => r.key === entryKey)) return;
   nav.dispatch({ ...CommonActions.goBack(), source: entryKey, target: state.key });
 }
 
@@ -76,7 +90,7 @@ function topKey(): string | undefined {
   const nav = navigatorKey();
   if (!nav.isReady()) return undefined;
   const state = nav.getRootState();
-  return state.routes[state.index]?.key;
+  return state?.routes[state.index]?.key;
 }
 
 /** Resolves once the stack no longer holds the entry. */

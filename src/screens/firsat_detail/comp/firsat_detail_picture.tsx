@@ -1,0 +1,38 @@
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+
+import { pictureSource, placeholderPicture } from '../../home/comp/firsat_picture';
+
+/** The placeholder asset and most deal pictures are 4:3. */
+const defaultAspect = 4 / 3;
+
+/**
+ * The deal's picture (or the placeholder), centred, at most 90 % of the window wide and half of
+ * it high, kept at the picture's own proportions and covering its box, with rounded corners.
+ */
+export function FirsatDetailPicture({ dosyaBase64 }: { dosyaBase64: string | null }) {
+  const { width, height } = useWindowDimensions();
+  const [aspect, setAspect] = useState(defaultAspect);
+  const boxWidth = Math.min(width * 0.9, height * 0.5 * aspect);
+  const onLoad = (event: ImageLoadEventData) => {
+    const { width: w, height: h } = event.source;
+    if (w > 0 && h > 0) setAspect(w / h);
+  };
+  return (
+    <Image
+      source={pictureSource(dosyaBase64) ?? placeholderPicture}
+      style={[styles.picture, { width: boxWidth, height: boxWidth / aspect }]}
+      contentFit="cover"
+      // No fade: a new picture replaces the old one only once it is decoded.
+      transition={0}
+      onLoad={onLoad}
+      accessibilityIgnoresInvertColors
+      alt=""
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { alignSelf: 'center', borderRadius: 8, overflow: 'hidden' },
+});

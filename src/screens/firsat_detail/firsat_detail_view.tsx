@@ -1,0 +1,73 @@
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Appbar, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { HtmlText } from '../shared/comp/html_text';
+import { TezgoFlatButton } from '../shared/comp/tezgo_flat_button';
+import { fontForWeight, spacing } from '../shared/theme/tezgo_theme';
+import { FirsatDetailDialogs } from './comp/firsat_detail_dialogs';
+import { FirsatDetailPicture } from './comp/firsat_detail_picture';
+import type { FirsatDetailViewModel } from './firsat_detail_view_model';
+
+/** Space after the last line, so it can be scrolled clear of the bottom edge. */
+const endSpace = 100;
+
+/** Layout of the deal detail page, drawn from its view model. */
+export const FirsatDetailView = observer(function FirsatDetailView({
+  viewModel,
+  onClose,
+}: {
+  viewModel: FirsatDetailViewModel;
+  /** The close button: leaves the page for a fresh home screen. */
+  onClose: () => void;
+}) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const { firsat } = viewModel;
+  // Read so that a rebuild request (after the login page closed) draws the page again.
+  void viewModel.buildGeneration;
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header style={styles.appbar} statusBarHeight={insets.top}>
+        <Appbar.Action icon="close" accessibilityLabel="Kapat" onPress={onClose} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom }]}>
+        <FirsatDetailPicture dosyaBase64={firsat.DosyaBase64} />
+        <TezgoFlatButton
+          text="Hemen Başvur"
+          style={[styles.centered, { width: width / 2 }]}
+          onPressed={() => void viewModel.basvuruButtonOnTap()}
+        />
+        {viewModel.showsCodeButton ? (
+          <TezgoFlatButton
+            text="Kampanya Kodu İçin Tıklayınız"
+            style={[styles.centered, styles.codeButton]}
+            onPressed={() => void viewModel.showKampanyaKodu()}
+          />
+        ) : null}
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, fontForWeight('700'), { color: theme.colors.onSurface }]}
+        >
+          {firsat.FirsatBaslik}
+        </Text>
+        <HtmlText html={firsat.FirsatDetay} contentWidth={Math.max(0, width - 2 * spacing.l)} />
+        <View style={styles.endSpace} />
+      </ScrollView>
+      <FirsatDetailDialogs viewModel={viewModel} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appbar: { backgroundColor: 'transparent' },
+  body: { paddingHorizontal: spacing.l, gap: spacing.m, alignItems: 'stretch' },
+  centered: { alignSelf: 'center' },
+  codeButton: { maxWidth: '100%', marginTop: -spacing.xs },
+  title: { fontSize: 20, fontWeight: '700', lineHeight: 26 },
+  endSpace: { height: endSpace },
+});

@@ -1,0 +1,182 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { IconButton, Surface, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Firsat } from '../../../core/model/firsat_model';
+import { fontFamily, spacing } from '../../shared/theme/tezgo_theme';
+import type { SearchBarViewModel } from './search_bar_view_model';
+import { SearchResultRow } from './search_result_row';
+
+/** Open and close animation of the bar. */
+export const barAnimationMs = 250;
+const barHeight = 48;
+const barMargin = spacing.s;
+/** How far below its place the results panel starts while the bar opens. */
+const panelRise = 32;
+
+/** Layout of the search page: the floating bar and, while it is open, the results panel. */
+export const SearchBarView = observer(function SearchBarView({
+  viewModel,
+  onLeave,
+  onOpenFirsat,
+}: {
+  viewModel: SearchBarViewModel;
+  /** The back arrow of the closed bar: leaves the page. */
+  onLeave: () => void;
+  onOpenFirsat: (firsat: Firsat) => void;
+}) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const input = useRef<TextInput>(null);
+  const progress = useRef(new Animated.Value(0)).current;
+  const open = viewModel.bar === 'open';
+
+  const portrait = height >= width;
+  const barWidth = Math.max(0, Math.min(portrait ? 600 : 500, width - 2 * barMargin));
+  const centreLeft = (width - barWidth) / 2;
+  // Closed in landscape the bar sits at the top left; open (and in portrait) at the top centre.
+  const left = portrait
+    ? centreLeft
+    : progress.interpolate({ inputRange: [0, 1], outputRange: [barMargin, centreLeft] });
+  const top = insets.top + barMargin;
+  const panelMaxHeight = Math.max(0, height - top - barHeight - barMargin - insets.bottom);
+
+  useEffect(() => {
+    if (open) input.current?.focus();
+    else input.current?.blur();
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: barAnimationMs,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) viewModel.onClosed();
+    });
+    return () => animation.stop();
+  }, [open, progress, viewModel]);
+
+  const hasText = viewModel.query.length > 0;
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      {open ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Aramayı kapat"
+          onPress={() => viewModel.close()}
+        />
+      ) : null}
+      <Animated.View style={[styles.floating, { top, left, width: barWidth }]}>
+        <Surface elevation={4} style={[styles.bar, { backgroundColor: theme.colors.surface }]}>
+          <IconButton
+            icon="arrow-left"
+            accessibilityLabel="Geri"
+            onPress={() => (open ? viewModel.close() : onLeave())}
+          />
+          <View style={styles.field}>
+            <TextInput
+              ref={input}
+              value={viewModel.query}
+              onChangeText={(text) => viewModel.onQueryChanged(text)}
+              placeholder="Ara"
+              placeholderTextColor={theme.colors.onSurfaceVariant}
+              accessibilityLabel="Ara"
+              editable={open}
+              returnKeyType="search"
+              keyboardType="default"
+              autoCorrect={false}
+              spellCheck={false}
+              autoCapitalize="none"
+              style={[styles.input, { color: theme.colors.onSurface }]}
+            />
+            {open ? null : (
+              // The closed bar is its own title; a tap opens it.
+              <Pressable
+                style={StyleSheet.absoluteFill}
+                accessibilityRole="button"
+                accessibilityLabel="Aramayı aç"
+                onPress={() => viewModel.open()}
+              />
+            )}
+          </View>
+          {open ? (
+            <IconButton
+              icon={hasText ? 'close' : 'magnify'}
+              accessibilityLabel={hasText ? 'Temizle' : 'Aramayı kapat'}
+              onPress={() => (hasText ? viewModel.clear() : viewModel.close())}
+            />
+          ) : null}
+        </Surface>
+        <Animated.View
+          pointerEvents={open ? 'box-none' : 'none'}
+          style={[
+            styles.panel,
+            {
+              opacity: progress,
+              transform: [
+                {
+                  translateY: progress.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [panelRise, 0],
+                  }),
+                },
+              ],
+            },
+          ]}
+        >
+          {viewModel.results.length > 0 ? (
+            <ScrollView
+              style={{ maxHeight: panelMaxHeight }}
+              contentContainerStyle={styles.panelContent}
+              bounces
+              alwaysBounceVertical
+              keyboardShouldPersistTaps="handled"
+            >
+              {viewModel.results.map((firsat) => (
+                <SearchResultRow key={firsat.FirsatId} firsat={firsat} onPress={onOpenFirsat} />
+              ))}
+            </ScrollView>
+          ) : null}
+        </Animated.View>
+      </Animated.View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  floating: { position: 'absolute' },
+  bar: {
+    height: barHeight,
+    borderRadius: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  field: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  input: {
+    fontFamily,
+    fontSize: 16,
+    height: '100%',
+    paddingVertical: 0,
+    paddingHorizontal: spacing.xs,
+    // The bar itself shows where the field is; no browser focus ring inside it.
+    outlineWidth: 0,
+  },
+  panel: { marginTop: spacing.s },
+  panelContent: { paddingVertical: spacing.xs },
+});

@@ -1,0 +1,60 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import type { Firsat } from '../../../core/model/firsat_model';
+import { fontForWeight, spacing } from '../../shared/theme/tezgo_theme';
+import { pictureSource, placeholderPicture } from './firsat_picture';
+
+/** Width of a result's picture box. */
+export const resultPictureWidth = 100;
+
+/** One search result: the picture in a box 100 wide beside the title in at most two lines. */
+export const SearchResultRow = memo(function SearchResultRow({
+  firsat,
+  onPress,
+}: {
+  firsat: Firsat;
+  onPress: (firsat: Firsat) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={firsat.FirsatBaslik}
+      onPress={() => onPress(firsat)}
+      style={styles.cell}
+    >
+      <Card mode="elevated" elevation={1} style={styles.card}>
+        <View style={styles.row}>
+          <Image
+            source={pictureSource(firsat.DosyaBase64) ?? placeholderPicture}
+            style={styles.picture}
+            contentFit="cover"
+            recyclingKey={String(firsat.FirsatId)}
+            // The previous picture stays until the new one is decoded.
+            transition={0}
+            accessibilityIgnoresInvertColors
+            alt=""
+          />
+          <Text
+            variant="titleSmall"
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={[styles.title, fontForWeight('600')]}
+          >
+            {firsat.FirsatBaslik}
+          </Text>
+        </View>
+      </Card>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: { paddingHorizontal: spacing.s, paddingVertical: spacing.xs },
+  card: { borderRadius: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, overflow: 'hidden' },
+  picture: { width: resultPictureWidth, aspectRatio: 4 / 3 },
+  title: { flex: 1, fontWeight: '600', paddingHorizontal: spacing.m, paddingVertical: spacing.s },
+});
