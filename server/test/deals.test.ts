@@ -213,6 +213,12 @@ describe('title search', () => {
       ['ZEYTİN', Object.keys(added).sort()],
     ];
     for (const [text, titles] of cases) assert.deepEqual(await search(text), titles, text);
+    // The app form-encodes blanks as "+".
+    const plus = await page('SayfaNo=0&SayfaBasinaKayitSayisi=15&FirsatBaslik=%C4%B0STANBUL+TURU');
+    assert.deepEqual(
+      plus.Data.map((d) => d.FirsatBaslik),
+      ['Zeytinyağlı İstanbul Turu'],
+    );
   });
 
   it('shows the newest deals first and treats an empty search as no filter', async () => {
