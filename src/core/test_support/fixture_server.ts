@@ -35,7 +35,7 @@ export interface FixtureServer {
 export async function startFixtureServer(): Promise<FixtureServer> {
   const requests: RecordedRequest[] = [];
   let replyWith: (request: RecordedRequest) => FixtureReply = () => ({});
-  const pending = new Set<ServerResponse>();
+  const pending = new Map<ServerResponse, ReturnType<typeof setTimeout>>();
 
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -54,13 +54,13 @@ export async function startFixtureServer(): Promise<FixtureServer> {
         body = '',
         delayMs = 0,
       } = replyWith(recorded);
-      pending.add(res);
-      setTimeout(() => {
+      const timer = setTimeout(() => {
         pending.delete(res);
         if (res.destroyed) return;
         res.writeHead(status, { 'Content-Type': contentType });
         res.end(body);
       }, delayMs);
+      pending.set(res, timer);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -82,7 +82,11 @@ export async function startFixtureServer(): Promise<FixtureServer> {
       replyWith = () => ({});
     },
     close() {
-      for (const res of pending) res.destroy();
+      for (const [res, timer] of pending) {
+        clearTimeout(timer);
+        res.destroy();
+      }
+      pending.clear();
       server.closeAllConnections();
       return new Promise<void>((resolve) => server.close(() => resolve()));
     },
