@@ -6,7 +6,7 @@ import { LoginRequest } from '../model/login_request';
 import { RegisterRequest } from '../model/register_request';
 import { UpdateUserRequest } from '../model/update_user_request';
 import type { FixtureReply } from '../test_support/fixture_server';
-import { useServiceFixture } from '../test_support/service_fixture';
+import { setUpServiceFixture } from '../test_support/service_fixture';
 import { AuthService } from './auth/auth_service';
 import { UserService } from './auth/user_service';
 import { DuyuruService } from './duyuru_service';
@@ -17,7 +17,7 @@ import { KategoriService } from './kategori_service';
 import { SliderService } from './slider_service';
 import { SuggestionService } from './suggestion_service';
 
-const fixture = useServiceFixture();
+const fixture = setUpServiceFixture();
 
 const deal = {
   FirsatId: 42,

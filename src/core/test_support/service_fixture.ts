@@ -15,7 +15,7 @@ export interface ServiceFixture {
  * jest double) yields its address, `NetworkManager` builds the client, and every test gets a
  * fresh, empty cache.
  */
-export function useServiceFixture(): ServiceFixture {
+export function setUpServiceFixture(): ServiceFixture {
   const fixture = {} as ServiceFixture;
   beforeAll(async () => {
     fixture.server = await startFixtureServer();

@@ -2,11 +2,11 @@ import { CacheKeys, CacheManager } from '../../managers/cache_manager';
 import { LoginRequest, loginRequestFromJson } from '../../model/login_request';
 import { loginResponseFromJson, loginResponseToJson } from '../../model/login_response';
 import { UpdateUserRequest } from '../../model/update_user_request';
-import { useServiceFixture } from '../../test_support/service_fixture';
+import { setUpServiceFixture } from '../../test_support/service_fixture';
 import { AuthService } from './auth_service';
 import { UserService } from './user_service';
 
-const fixture = useServiceFixture();
+const fixture = setUpServiceFixture();
 
 const accepted = {
   Token: 'tok-1',
