@@ -22,7 +22,8 @@ import type { HomeViewModel } from './home_view_model';
 
 const logoTitle = require('../../../assets/image/logo_title.png');
 const logo = require('../../../assets/image/logo.png');
-const maxContentWidth = 720;
+const maxContentWidth = 1100;
+const minCardWidth = 320;
 
 /** Layout of the home screen, drawn from its view model. */
 export const HomeView = observer(function HomeView({ viewModel }: { viewModel: HomeViewModel }) {
@@ -49,7 +50,12 @@ export const HomeView = observer(function HomeView({ viewModel }: { viewModel: H
             onPress={() => setDrawerOpen(true)}
           />
           <View style={styles.titleBox} accessible={false}>
-            <Image source={logoTitle} style={styles.titleImage} contentFit="contain" alt="TezgoMini" />
+            <Image
+              source={logoTitle}
+              style={styles.titleImage}
+              contentFit="contain"
+              alt="TezgoMini"
+            />
           </View>
           <View>
             <Appbar.Action
@@ -84,6 +90,8 @@ const DealList = observer(function DealList({
   const controller = viewModel.pagingController;
   const { width } = useWindowDimensions();
   const sidePadding = Math.max(spacing.l, (width - maxContentWidth) / 2);
+  // Wide windows show the cards in columns rather than one huge picture per row.
+  const columns = Math.max(1, Math.min(3, Math.floor((width - 2 * sidePadding) / minCardWidth)));
 
   const renderItem = useCallback(
     ({ item, index }: { item: Firsat; index: number }) => (
@@ -94,14 +102,16 @@ const DealList = observer(function DealList({
 
   return (
     <FlashList
+      key={columns}
+      numColumns={columns}
       data={controller.items}
       extraData={controller.status}
       keyExtractor={(item) => String(item.FirsatId)}
       renderItem={renderItem}
       alwaysBounceVertical
-      contentContainerStyle={{ paddingHorizontal: sidePadding, paddingBottom: 96 }}
+      contentContainerStyle={{ paddingHorizontal: sidePadding - spacing.s, paddingBottom: 96 }}
       ListHeaderComponent={
-        <View>
+        <View style={styles.header}>
           <WelcomeLabels viewModel={viewModel} />
           <KategoriStrip viewModel={viewModel} />
           <FirsatCarouselBleed sidePadding={sidePadding} active={carouselActive} />
@@ -210,7 +220,11 @@ const KategoriStrip = observer(function KategoriStrip({ viewModel }: { viewModel
   );
 });
 
-const FirstPageState = observer(function FirstPageState({ viewModel }: { viewModel: HomeViewModel }) {
+const FirstPageState = observer(function FirstPageState({
+  viewModel,
+}: {
+  viewModel: HomeViewModel;
+}) {
   const theme = useTheme();
   switch (viewModel.pagingController.status) {
     case 'firstPageLoading':
@@ -274,7 +288,8 @@ const styles = StyleSheet.create({
   titleImage: { height: 40, width: 180 },
   badge: { position: 'absolute', top: 4, right: 4 },
   fab: { position: 'absolute', right: spacing.l },
-  cell: { paddingVertical: spacing.s },
+  cell: { padding: spacing.s },
+  header: { paddingHorizontal: spacing.s },
   welcomeRow: { flexDirection: 'row', height: 100, gap: spacing.s, marginTop: spacing.s },
   welcomeBox: {
     backgroundColor: quietSurface,

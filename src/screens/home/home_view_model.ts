@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { logger } from '../../core/logger';
 import { CacheKeys, CacheManager } from '../../core/managers/cache_manager';
@@ -15,9 +15,7 @@ export const pageSize = 20;
 
 /** Where the category strip stands. */
 export type KategoriState =
-  | { kind: 'loading' }
-  | { kind: 'failed' }
-  | { kind: 'loaded'; items: KategoriResponse[] };
+  { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; items: KategoriResponse[] };
 
 /** State and actions of one home screen. */
 export class HomeViewModel {
@@ -32,10 +30,10 @@ export class HomeViewModel {
 
   constructor() {
     makeObservable<HomeViewModel, '_fetchPage'>(this, {
-      selectedCategories: observable.ref,
+      selectedCategories: observableRef,
       announcementCount: observable,
-      user: observable.ref,
-      kategoriState: observable.ref,
+      user: observableRef,
+      kategoriState: observableRef,
       categoriesText: computed,
       badgeText: computed,
       toggleCategory: action,

@@ -1,4 +1,11 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+} from 'mobx';
 
 /** What the paged list shows, one named state at a time. */
 export type PagingStatus =
@@ -27,9 +34,9 @@ export class PagingController<T> {
   constructor(private readonly firstPageKey = 0) {
     this.nextPageKey = firstPageKey;
     makeObservable<PagingController<T>, 'startLoading'>(this, {
-      items: observable.shallow,
+      items: observableShallow,
       nextPageKey: observable,
-      error: observable.ref,
+      error: observableRef,
       loading: observable,
       status: computed,
       appendPage: action,

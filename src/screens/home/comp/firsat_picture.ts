@@ -36,5 +36,8 @@ function decode(text: string): ImageSource | null {
   if (payload.length === 0 || payload.length % 4 !== 0 || !base64Text.test(payload)) return null;
   const mime = signatures.find(([prefix]) => payload.startsWith(prefix))?.[1];
   if (!mime) return null;
-  return { uri: `data:${mime};base64,${payload}`, cacheKey: `${payload.length}:${payload.slice(-64)}` };
+  return {
+    uri: `data:${mime};base64,${payload}`,
+    cacheKey: `${payload.length}:${payload.slice(-64)}`,
+  };
 }

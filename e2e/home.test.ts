@@ -1,0 +1,108 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { apiGet, requestsTo, snap, viewports } from './support';
+
+type Page20 = { TotalRecord: number; Data: { FirsatId: number; FirsatBaslik: string }[] };
+type Kategori = { KategoriId: number; KategoriAdi: string };
+
+const dealsPath = '/firsat/firsatgetdata';
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Giriş Yap', exact: true })).toBeVisible();
+}
+
+test.describe('home screen for a visitor', () => {
+  test('greets the visitor and shows chips, carousel, cards and the announcement count', async ({
+    page,
+  }) => {
+    const first = await apiGet<Page20>(`${dealsPath}?SayfaNo=0&SayfaBasinaKayitSayisi=20`);
+    const kategoriler = await apiGet<Kategori[]>('/kategori/KategoriGet');
+    const duyurular = await apiGet<{ TotalRecord: number }>(
+      '/Duyuru/DuyuruGetData?SayfaNo=0&SayfaBasinaKayitSayisi=50',
+    );
+
+    await page.setViewportSize(viewports.phone);
+    await openHome(page);
+    await expect(
+      page.getByRole('button', { name: kategoriler[0]!.KategoriAdi, exact: true }),
+    ).toBeVisible();
+    await expect(page.getByLabel('Öne çıkan fırsatlar')).toBeVisible();
+    const firstCard = page.getByRole('button', { name: first.Data[0]!.FirsatBaslik });
+    await expect(firstCard).toBeVisible();
+    // The card's picture is the deal's own decoded JPEG, not the placeholder asset.
+    await expect(firstCard.locator('img').first()).toHaveAttribute(
+      'src',
+      /^data:image\/jpeg;base64,/,
+    );
+    await expect(page.getByLabel('Duyuru sayısı')).toHaveText(String(duyurular.TotalRecord));
+    await snap(page, 'home-phone');
+
+    await page.setViewportSize(viewports.desktop);
+    await expect(firstCard).toBeVisible();
+    await snap(page, 'home-desktop');
+  });
+
+  test('scrolling near the end of the first page asks for the page at key 20', async ({ page }) => {
+    const before = (await requestsTo(dealsPath)).length;
+    await page.setViewportSize(viewports.phone);
+    await openHome(page);
+    const page0 = await apiGet<Page20>(`${dealsPath}?SayfaNo=0&SayfaBasinaKayitSayisi=20`);
+    const page1 = await apiGet<Page20>(`${dealsPath}?SayfaNo=20&SayfaBasinaKayitSayisi=20`);
+
+    const last = page.getByRole('button', { name: page0.Data[19]!.FirsatBaslik });
+    await page.mouse.move(180, 500);
+    for (let i = 0; i < 40 && !(await last.isVisible()); i += 1) await page.mouse.wheel(0, 1500);
+    await expect(page.getByRole('button', { name: page1.Data[0]!.FirsatBaslik })).toBeAttached();
+
+    const queries = (await requestsTo(dealsPath)).slice(before);
+    expect(queries).toContain('SayfaNo=0&SayfaBasinaKayitSayisi=20&KategoriStr');
+    expect(queries).toContain('SayfaNo=20&SayfaBasinaKayitSayisi=20&KategoriStr');
+  });
+
+  test('a chip reloads the list with that category only, and deselecting sends an empty filter', async ({
+    page,
+  }) => {
+    const kategori = (await apiGet<Kategori[]>('/kategori/KategoriGet'))[1]!;
+    const inCategory = await apiGet<Page20>(
+      `${dealsPath}?SayfaNo=0&SayfaBasinaKayitSayisi=20&KategoriStr=${kategori.KategoriId}`,
+    );
+    const all = await apiGet<Page20>(`${dealsPath}?SayfaNo=0&SayfaBasinaKayitSayisi=100`);
+    const outside = all.Data.find((d) => !inCategory.Data.some((c) => c.FirsatId === d.FirsatId))!;
+
+    await page.setViewportSize(viewports.desktop);
+    await openHome(page);
+    const before = (await requestsTo(dealsPath)).length;
+    await page.getByRole('button', { name: kategori.KategoriAdi, exact: true }).click();
+    await expect(
+      page.getByRole('button', { name: inCategory.Data[0]!.FirsatBaslik }),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: outside.FirsatBaslik })).toHaveCount(0);
+    await snap(page, 'home-chip-desktop');
+
+    await page.getByRole('button', { name: kategori.KategoriAdi, exact: true }).click();
+    await expect(page.getByRole('button', { name: outside.FirsatBaslik })).toBeAttached();
+    // Wide windows lay out the whole first page at once and go on to key 20 by themselves.
+    const queries = (await requestsTo(dealsPath))
+      .slice(before)
+      .filter((q) => q.startsWith('SayfaNo=0&'));
+    expect(queries).toEqual([
+      `SayfaNo=0&SayfaBasinaKayitSayisi=20&KategoriStr=${kategori.KategoriId}`,
+      'SayfaNo=0&SayfaBasinaKayitSayisi=20&KategoriStr=',
+    ]);
+  });
+
+  test('the drawer shows the visitor entries only', async ({ page }) => {
+    await page.setViewportSize(viewports.phone);
+    await openHome(page);
+    await page.getByRole('button', { name: 'Menüyü aç' }).click();
+    for (const entry of ['Profil', 'Paylaş', 'Yardım']) {
+      await expect(page.getByRole('button', { name: entry, exact: true })).toBeVisible();
+    }
+    await expect(page.getByRole('button', { name: 'Giriş yap', exact: true })).toBeVisible();
+    await expect(page.getByText('Merhaba,')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Marka Öner' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Çıkış Yap' })).toHaveCount(0);
+    await snap(page, 'drawer-visitor-phone');
+  });
+});

@@ -1,0 +1,29 @@
+import type { Page } from '@playwright/test';
+
+import { e2ePorts } from '../playwright.config';
+
+/** Address of the development back end the browser tests run against. */
+export const apiBase = `http://127.0.0.1:${e2ePorts.api}`;
+
+/** GET a back-end path and return its decoded JSON document. */
+export async function apiGet<T>(path: string): Promise<T> {
+  const reply = await fetch(`${apiBase}${path}`);
+  return JSON.parse(await reply.text()) as T;
+}
+
+/** The raw query strings of the recent requests the back end received on a path. */
+export async function requestsTo(path: string): Promise<string[]> {
+  const rows = await apiGet<{ query: string }[]>(`/_dev/requests?path=${encodeURIComponent(path)}`);
+  return rows.map((r) => r.query);
+}
+
+/** Saves a screenshot in the tests' output folder. */
+export async function snap(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+/** Phone and desktop window sizes every journey's screenshots are taken at. */
+export const viewports = {
+  phone: { width: 360, height: 740 },
+  desktop: { width: 1280, height: 800 },
+} as const;
