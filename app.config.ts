@@ -47,7 +47,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'default',
   icon: './assets/image/logo.png',
   userInterfaceStyle: 'light',
-  splash: { image: './assets/image/logo.png', resizeMode: 'contain', backgroundColor: '#ffffff' },
   android: {
     package: buildSettings.androidPackage,
     googleServicesFile: buildSettings.googleServicesJson,
