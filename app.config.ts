@@ -30,7 +30,10 @@ export const buildSettings = {
     ios: {
       apiKey: env('TEZGO_FIREBASE_IOS_API_KEY', 'fake-ios-api-key'),
       appId: env('TEZGO_FIREBASE_IOS_APP_ID', '1:000000000000:ios:0000000000000000'),
-      iosClientId: env('TEZGO_FIREBASE_IOS_CLIENT_ID', '000000000000-fake.apps.googleusercontent.com'),
+      iosClientId: env(
+        'TEZGO_FIREBASE_IOS_CLIENT_ID',
+        '000000000000-fake.apps.googleusercontent.com',
+      ),
     },
     messagingSenderId: env('TEZGO_FIREBASE_SENDER_ID', '000000000000'),
     projectId: env('TEZGO_FIREBASE_PROJECT_ID', 'tezgomini-dev-fake'),
@@ -64,7 +67,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-splash-screen',
       { image: './assets/image/logo.png', imageWidth: 160, backgroundColor: '#ffffff' },
     ],
-    ['expo-font', { fonts: ['./assets/fonts/Arboria-Regular.ttf', './assets/fonts/Arboria-Bold.ttf'] }],
+    [
+      'expo-font',
+      { fonts: ['./assets/fonts/Arboria-Regular.ttf', './assets/fonts/Arboria-Bold.ttf'] },
+    ],
     'expo-secure-store',
   ],
   extra: {

@@ -9,11 +9,23 @@ const root = resolve('.');
 const dir = mkdtempSync(join(tmpdir(), 'tezgo-prebuild-'));
 const skip = new Set(['node_modules', 'dist', '.git', 'android', 'ios', 'test-results', '.expo']);
 try {
-  cpSync(root, dir, { recursive: true, filter: (src) => !skip.has(src.slice(root.length + 1).split('/')[0]) });
+  cpSync(root, dir, {
+    recursive: true,
+    filter: (src) => !skip.has(src.slice(root.length + 1).split('/')[0]),
+  });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   const result = spawnSync(
     'npx',
-    ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all', '--template', 'expo-template-bare-minimum@56.0.9'],
+    [
+      'expo',
+      'prebuild',
+      '--no-install',
+      '--clean',
+      '--platform',
+      'all',
+      '--template',
+      'expo-template-bare-minimum@56.0.9',
+    ],
     { cwd: dir, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' } },
   );
   const made = ['android/app/build.gradle', 'ios/Podfile'].filter((f) => existsSync(join(dir, f)));

@@ -22,7 +22,9 @@ const placeholder = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height=
   <path d="M310 350 l60 -60 l40 40 l30 -30 l50 50 z" fill="#B0BEC5"/>
 </svg>`;
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+});
 const page = await browser.newPage();
 for (const [file, svg, w, h] of [
   ['assets/image/logo.png', logo, 512, 512],

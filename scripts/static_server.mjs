@@ -37,7 +37,10 @@ export async function startStaticServer({ root, port, host = '127.0.0.1', remote
       const info = await stat(file).catch(() => null);
       if (!info || info.isDirectory()) {
         const index = join(file, 'index.html');
-        file = info?.isDirectory() && (await stat(index).catch(() => null)) ? index : join(base, 'index.html');
+        file =
+          info?.isDirectory() && (await stat(index).catch(() => null))
+            ? index
+            : join(base, 'index.html');
       }
       const body = await readFile(file);
       res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });

@@ -1,7 +1,7 @@
 // Runs every check and test of the project and ends with one line "N passed, N failed".
 // Independent steps run side by side; each one's output is printed when it ends.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, existsSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, existsSync } from 'node:fs';
 
 mkdirSync('test-results', { recursive: true });
 const only = process.env.TEZGO_TEST_ONLY?.split(',');
@@ -32,7 +32,8 @@ async function jest() {
   const { code } = await run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${file}`]);
   if (!existsSync(file)) return { name: 'jest', passed: 0, failed: 1 };
   const r = JSON.parse(readFileSync(file, 'utf8'));
-  const failed = r.numFailedTests + (code !== 0 && r.numFailedTests === 0 ? 1 : 0);
+  const broken = (code !== 0 && r.numFailedTests === 0) || r.numTotalTests === 0;
+  const failed = r.numFailedTests + (broken ? 1 : 0);
   return { name: 'jest', passed: r.numPassedTests, failed };
 }
 
@@ -42,42 +43,62 @@ async function nodeTests() {
     'tsx',
     '--test',
     '--test-reporter=spec',
-    'server/test/',
+    ...readdirSync('server/test')
+      .filter((f) => f.endsWith('.test.ts'))
+      .map((f) => `server/test/${f}`),
   ]);
   const pass = Number(/^\S*\s*pass (\d+)/m.exec(output)?.[1] ?? 0);
   const fail = Number(/^\S*\s*fail (\d+)/m.exec(output)?.[1] ?? 0);
-  return { name: 'server tests', passed: pass, failed: fail + (code !== 0 && fail === 0 ? 1 : 0) };
+  // A run that counted nothing is a broken run, not a green one.
+  const broken = (code !== 0 && fail === 0) || pass + fail === 0;
+  return { name: 'server tests', passed: pass, failed: fail + (broken ? 1 : 0) };
 }
 
 async function playwright() {
   const file = 'test-results/playwright.json';
-  const { code } = await run('browser journeys', 'npx', ['playwright', 'test', '--reporter=list,json'], {
-    PLAYWRIGHT_JSON_OUTPUT_NAME: file,
-  });
+  const { code } = await run(
+    'browser journeys',
+    'npx',
+    ['playwright', 'test', '--reporter=list,json'],
+    {
+      PLAYWRIGHT_JSON_OUTPUT_NAME: file,
+    },
+  );
   if (!existsSync(file)) return { name: 'browser journeys', passed: 0, failed: 1 };
   const s = JSON.parse(readFileSync(file, 'utf8')).stats;
-  const failed = s.unexpected + (code !== 0 && s.unexpected === 0 ? 1 : 0);
+  const broken = (code !== 0 && s.unexpected === 0) || s.expected + s.unexpected + s.flaky === 0;
+  const failed = s.unexpected + (broken ? 1 : 0);
   return { name: 'browser journeys', passed: s.expected + s.flaky, failed };
 }
 
 const wanted = (name) => !only || only.includes(name);
 const steps = [];
-if (wanted('typecheck')) steps.push(check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']));
+if (wanted('typecheck'))
+  steps.push(check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']));
 if (wanted('lint')) steps.push(check('eslint', 'npx', ['eslint', '.', '--max-warnings=0']));
 if (wanted('lint')) steps.push(check('prettier', 'npx', ['prettier', '--check', '.']));
 if (wanted('jest')) steps.push(jest());
 if (wanted('server')) steps.push(nodeTests());
-if (wanted('prebuild')) steps.push(check('native prebuild', 'node', ['scripts/check_prebuild.mjs']));
+if (wanted('prebuild'))
+  steps.push(check('native prebuild', 'node', ['scripts/check_prebuild.mjs']));
 let build = Promise.resolve({ name: 'web build', passed: 0, failed: 0 });
 if (wanted('e2e')) {
-  build = check('web build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
+  build = check('web build', 'npx', [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    'dist',
+  ]);
 }
 const built = await build;
 const results = [built, ...(await Promise.all(steps))];
 if (wanted('e2e') && built.failed === 0) results.push(await playwright());
 
 console.log('\n===== summary =====');
-for (const r of results) if (r.passed + r.failed > 0) console.log(`${r.name}: ${r.passed} passed, ${r.failed} failed`);
+for (const r of results)
+  if (r.passed + r.failed > 0) console.log(`${r.name}: ${r.passed} passed, ${r.failed} failed`);
 const passed = results.reduce((n, r) => n + r.passed, 0);
 const failed = results.reduce((n, r) => n + r.failed, 0);
 console.log(`${passed} passed, ${failed} failed`);

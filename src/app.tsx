@@ -77,7 +77,9 @@ export function MyApp({ navigator }: { navigator: ReturnType<typeof navigatorKey
                 screenOptions={({ route }) => ({
                   headerShown: false,
                   presentation:
-                    route.params && 'fullscreenDialog' in route.params && route.params.fullscreenDialog
+                    route.params &&
+                    'fullscreenDialog' in route.params &&
+                    route.params.fullscreenDialog
                       ? 'fullScreenModal'
                       : 'card',
                 })}

@@ -93,8 +93,18 @@ describe('paging by count received', () => {
 });
 
 describe('category filter', () => {
-  const k7 = new KategoriResponse({ KategoriId: 7, KategoriAdi: 'Yedi' });
-  const k3 = new KategoriResponse({ KategoriId: 3, KategoriAdi: 'Üç' });
+  const k7 = new KategoriResponse({
+    KategoriId: 7,
+    KategoriAdi: 'Yedi',
+    UstKategoriId: null,
+    UstKategoriAdi: null,
+  });
+  const k3 = new KategoriResponse({
+    KategoriId: 3,
+    KategoriAdi: 'Üç',
+    UstKategoriId: null,
+    UstKategoriAdi: null,
+  });
 
   it('sends the ids in the order chosen, and an empty value once every chip is cleared', async () => {
     backEnd([5, 5, 5, 5, 5]);
