@@ -47,7 +47,7 @@ export class AppInitializer {
       await RemoteConfigService.ensureInitialized();
     } catch (error) {
       // Without a network the last activated values (if any) carry the app through this start.
-      logger.warn(`remote config fetch failed: ${(error as Error).message}`);
+      logger.warn('remote config fetch failed', error);
       if (!RemoteConfigService.hasActivatedValues()) {
         throw new StartupConfigError('no remote configuration');
       }
@@ -79,7 +79,7 @@ export class AppInitializer {
       await AuthService.shared.login(request);
     } catch (error) {
       // Offline or unreadable credentials count like a refused login: stay signed in as cached.
-      logger.warn(`automatic login failed: ${(error as Error).message}`);
+      logger.warn('automatic login failed', error);
     }
   }
 

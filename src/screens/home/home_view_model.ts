@@ -50,7 +50,7 @@ export class HomeViewModel {
       try {
         this.user = loginResponseFromJson(CacheManager.getValue(CacheKeys.user) ?? '');
       } catch (error) {
-        logger.warn(`cached user unreadable: ${(error as Error).message}`);
+        logger.warn('cached user unreadable', error);
       }
     }
   }
@@ -89,7 +89,7 @@ export class HomeViewModel {
         this.announcementCount = String(reply.TotalRecord);
       });
     } catch (error) {
-      logger.warn(`announcement count: ${(error as Error).message}`);
+      logger.warn('announcement count', error);
     }
   }
 
@@ -101,7 +101,7 @@ export class HomeViewModel {
         this.kategoriState = { kind: 'loaded', items };
       });
     } catch (error) {
-      logger.warn(`categories: ${(error as Error).message}`);
+      logger.warn('categories', error);
       runInAction(() => {
         this.kategoriState = { kind: 'failed' };
       });
@@ -122,7 +122,7 @@ export class HomeViewModel {
         }
       });
     } catch (error) {
-      logger.error(`deal page ${pageKey}: ${(error as Error).message}`);
+      logger.error(`deal page ${pageKey}`, error);
       if (this.disposed || generation !== this.selectionGeneration) return;
       runInAction(() => this.pagingController.setError(error));
     }

@@ -21,7 +21,7 @@ export const Startup = observer(function Startup() {
   }, [viewModel]);
   useEffect(() => {
     if (viewModel.state !== 'starting') {
-      SplashScreen.hideAsync().catch((e: Error) => logger.debug(`splash: ${e.message}`));
+      SplashScreen.hideAsync().catch((e: unknown) => logger.warn('splash', e));
     }
   }, [viewModel.state]);
 

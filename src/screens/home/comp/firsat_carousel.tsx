@@ -42,7 +42,7 @@ export function FirsatCarousel({ active = true }: { active?: boolean }) {
       .then((reply) => {
         if (live) setSlides(slidesOf(reply));
       })
-      .catch((error: unknown) => logger.warn(`slider: ${(error as Error).message}`));
+      .catch((error: unknown) => logger.warn('slider', error));
     return () => {
       live = false;
     };

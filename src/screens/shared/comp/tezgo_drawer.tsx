@@ -84,9 +84,7 @@ export function TezgoDrawer({ onClose }: { open: boolean; onClose: () => void })
         icon={({ color, size }) => <MaterialIcons name="share" color={color} size={size} />}
         accessibilityLabel="Paylaş"
         onPress={() => {
-          Share.share({ message: shareText() }).catch((e: Error) =>
-            logger.info(`share: ${e.message}`),
-          );
+          Share.share({ message: shareText() }).catch((e: unknown) => logger.warn('share', e));
         }}
       />
       {signedIn ? (
@@ -102,7 +100,7 @@ export function TezgoDrawer({ onClose }: { open: boolean; onClose: () => void })
         icon={({ color, size }) => <MaterialIcons name="help" color={color} size={size} />}
         accessibilityLabel="Yardım"
         onPress={() => {
-          Linking.openURL(helpUrl()).catch((e: Error) => logger.info(`help: ${e.message}`));
+          Linking.openURL(helpUrl()).catch((e: unknown) => logger.warn('help page', e));
         }}
       />
       <View style={styles.spacer} />
