@@ -49,6 +49,7 @@ export function TezgoDrawer({ onClose }: { open: boolean; onClose: () => void })
   const insets = useSafeAreaInsets();
   const [, relayout] = useReducer((n: number) => n + 1, 0);
   const signedIn = CacheManager.containsValue(CacheKeys.token);
+  const name = signedIn ? memberName() : '';
 
   const openProfile = async () => {
     await pushAndWait(signedIn ? Profile.route() : Login.route());
@@ -60,7 +61,7 @@ export function TezgoDrawer({ onClose }: { open: boolean; onClose: () => void })
       <Pressable
         style={styles.header}
         accessibilityRole="button"
-        accessibilityLabel={signedIn ? 'Profil' : 'Giriş yap'}
+        accessibilityLabel={signedIn ? `Merhaba, ${name}` : 'Giriş yap'}
         onPress={() => void openProfile()}
       >
         <View style={[styles.avatar, { backgroundColor: theme.colors.secondaryContainer }]}>
@@ -68,7 +69,7 @@ export function TezgoDrawer({ onClose }: { open: boolean; onClose: () => void })
         </View>
         {signedIn ? <Text variant="bodyLarge">Merhaba,</Text> : null}
         <Text variant="headlineMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-          {signedIn ? memberName() : 'Giriş yap'}
+          {signedIn ? name : 'Giriş yap'}
         </Text>
       </Pressable>
       <Drawer.Item

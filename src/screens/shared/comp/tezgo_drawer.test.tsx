@@ -1,0 +1,64 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, Share } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { CacheKeys, CacheManager } from '../../../core/managers/cache_manager';
+import { memoryStores } from '../../../core/test_support/memory_stores';
+import { tezgoTheme } from '../theme/tezgo_theme';
+import { TezgoDrawer } from './tezgo_drawer';
+
+const member = {
+  Token: 't',
+  Adi: 'Elif',
+  Soyadi: 'Yıldırım',
+  EPosta: 'elif@example.test',
+  CepTelefon: null,
+  Adres: null,
+  Successful: true,
+  Description: '',
+  KullaniciId: 1,
+};
+
+async function drawer(secure: Record<string, string>) {
+  await CacheManager.ensureInitalized(memoryStores({}, secure));
+  await render(
+    <PaperProvider theme={tezgoTheme}>
+      <TezgoDrawer open onClose={() => undefined} />
+    </PaperProvider>,
+  );
+}
+
+const entries = () =>
+  ['Profil', 'Paylaş', 'Marka Öner', 'Yardım', 'Çıkış Yap'].filter(
+    (name) => screen.queryByRole('button', { name }) != null,
+  );
+
+describe('TezgoDrawer', () => {
+  it('shows the visitor form without a cached token', async () => {
+    // A user record alone does not count: the drawer asks for the token.
+    await drawer({ user: JSON.stringify(member) });
+    expect(entries()).toEqual(['Profil', 'Paylaş', 'Yardım']);
+    expect(screen.getByText('Giriş yap')).toBeTruthy();
+    expect(screen.queryByText('Merhaba,')).toBeNull();
+  });
+
+  it('greets a member by full name and offers every entry', async () => {
+    await drawer({ token: '', user: JSON.stringify(member) });
+    expect(entries()).toEqual(['Profil', 'Paylaş', 'Marka Öner', 'Yardım', 'Çıkış Yap']);
+    expect(screen.getByText('Merhaba,')).toBeTruthy();
+    expect(screen.getByText('Elif Yıldırım')).toBeTruthy();
+  });
+
+  it('shares the web site and opens its help page outside the app', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await drawer({});
+    await fireEvent.press(screen.getByRole('button', { name: 'Paylaş' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Yardım' }));
+    expect(share).toHaveBeenCalledWith({
+      message: "Fırsatların adresi TezgoMini'ne seni de bekliyorum! https://tezgomini.example/#/",
+    });
+    expect(open).toHaveBeenCalledWith('https://tezgomini.example/#/Yardim');
+    expect(CacheManager.containsValue(CacheKeys.token)).toBe(false);
+  });
+});
