@@ -1,7 +1,10 @@
 import { defineConfig } from '@playwright/test';
 
 /** Ports of the back end and the web build while the browser tests run. */
-export const e2ePorts = { api: 18787, web: 18081 };
+export const e2ePorts = {
+  api: Number(process.env.E2E_API_PORT || 18787),
+  web: Number(process.env.E2E_WEB_PORT || 18081),
+};
 
 export default defineConfig({
   testDir: 'e2e',
