@@ -103,6 +103,7 @@ test.describe('home screen for a visitor', () => {
     await expect(page.getByText('Merhaba,')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Marka Öner' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Çıkış Yap' })).toHaveCount(0);
+    await page.waitForTimeout(500); // let the slide-in finish before the picture
     await snap(page, 'drawer-visitor-phone');
   });
 });
