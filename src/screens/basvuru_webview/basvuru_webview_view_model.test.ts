@@ -1,0 +1,60 @@
+import { Firsat } from '../../core/model/firsat_model';
+import { BasvuruWebviewViewModel } from './basvuru_webview_view_model';
+
+function withLink(BasvuruLinki: string): Firsat {
+  return Firsat.fromJson({
+    FirsatId: 42,
+    FirsatBaslik: 'Kahve',
+    BitisTarihi: '2024-12-31T23:59:59',
+    FirsatDurumId: 1,
+    KayitTarihi: '2024-01-02T03:04:05',
+    FirsatDetay: '',
+    BasvuruLinki,
+    FirsatSahibiAdSoyad: null,
+    DosyaBase64: null,
+    DosyaUzanti: '.jpg',
+    FirsatBasvuruDurumId: 0,
+    ResimBlurHash: null,
+    FirsatKoduUygulamasiVar: null,
+  });
+}
+
+function recordingController() {
+  const loaded: string[] = [];
+  return { controller: { loadUrl: (url: string) => loaded.push(url) }, loaded };
+}
+
+describe('the application page', () => {
+  it('has no controller until the web view exists', () => {
+    const viewModel = new BasvuruWebviewViewModel(withLink('https://a.example/basvuru'));
+    expect(viewModel.state).toBe('waitingForView');
+    expect(() => viewModel.controller).toThrow();
+  });
+
+  it.each([
+    ['an https link', 'https://a.example/basvuru?kampanya=1&x=%20', 'loading', true],
+    ['an http link', 'http://a.example/', 'loading', true],
+    ['an empty link', '', 'blank', false],
+    ['a javascript: link', 'javascript:alert(document.cookie)', 'blank', false],
+    ['a data: link', 'data:text/html,<script>alert(1)</script>', 'blank', false],
+    ['a file: link', 'file:///data/data/app/secrets', 'blank', false],
+    ['a link without a scheme', 'a.example/basvuru', 'blank', false],
+  ] as const)('%s once the view exists: %s', (_, link, state, loads) => {
+    const viewModel = new BasvuruWebviewViewModel(withLink(link));
+    const { controller, loaded } = recordingController();
+    viewModel.onWebViewCreated(controller);
+    expect(viewModel.state).toBe(state);
+    // Loaded unchanged, exactly once.
+    expect(loaded).toEqual(loads ? [link] : []);
+    expect(viewModel.controller).toBe(controller);
+  });
+
+  it('loads the link once even when the view reports its creation twice', () => {
+    const viewModel = new BasvuruWebviewViewModel(withLink('https://a.example/'));
+    const first = recordingController();
+    const second = recordingController();
+    viewModel.onWebViewCreated(first.controller);
+    viewModel.onWebViewCreated(second.controller);
+    expect([first.loaded, second.loaded]).toEqual([['https://a.example/'], []]);
+  });
+});
