@@ -2,7 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { apiGet, requestsTo, snap, viewports } from './support';
 
-type Page20 = { TotalRecord: number; Data: { FirsatId: number; FirsatBaslik: string }[] };
+type Page20 = {
+  TotalRecord: number;
+  Data: { FirsatId: number; FirsatBaslik: string; DosyaBase64: string | null }[];
+};
 type Kategori = { KategoriId: number; KategoriAdi: string };
 
 const dealsPath = '/firsat/firsatgetdata';
@@ -28,7 +31,10 @@ test.describe('home screen for a visitor', () => {
       page.getByRole('button', { name: kategoriler[0]!.KategoriAdi, exact: true }),
     ).toBeVisible();
     await expect(page.getByLabel('Öne çıkan fırsatlar')).toBeVisible();
-    const firstCard = page.getByRole('button', { name: first.Data[0]!.FirsatBaslik });
+    // Other journeys add deals of their own: pick a pictured one from what the back end has now.
+    const pictured = first.Data.find((d) => d.DosyaBase64 != null)!;
+    const firstCard = page.getByRole('button', { name: pictured.FirsatBaslik, exact: true });
+    await firstCard.scrollIntoViewIfNeeded();
     await expect(firstCard).toBeVisible();
     // The card's picture is the deal's own decoded JPEG, not the placeholder asset.
     await expect(firstCard.locator('img').first()).toHaveAttribute(
