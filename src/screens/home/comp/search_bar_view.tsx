@@ -174,7 +174,9 @@ const styles = StyleSheet.create({
     height: '100%',
     paddingVertical: 0,
     paddingHorizontal: spacing.xs,
-    // The bar itself shows where the field is; no browser focus ring inside it.
+    // The bar itself shows where the field is; no browser focus ring inside it ("auto" would
+    // draw one whatever the width).
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   panel: { marginTop: spacing.s },
