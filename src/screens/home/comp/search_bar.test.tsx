@@ -36,10 +36,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const HomeStub = () => <Text>Ana sayfa</Text>;
 const DetailStub = () => <Text>Fırsat ayrıntısı</Text>;
 
-const topRoute = () => {
+/** The root stack's state; the container is mounted by every test. */
+const stack = () => {
   const state = navigatorKey().getRootState();
-  return state.routes[state.index]?.name;
+  if (!state) throw new Error('navigation container not mounted');
+  return state;
 };
+const topRoute = () => stack().routes[stack().index]?.name;
 
 async function openSearchPage() {
   await render(
@@ -111,9 +114,9 @@ describe('the search page in the stack', () => {
       expect(screen.getByRole('button', { name: found.FirsatBaslik })).toBeTruthy(),
     );
     await fireEvent.press(screen.getByRole('button', { name: found.FirsatBaslik }));
-    const homeKey = navigatorKey().getRootState().routes[0]!.key;
+    const homeKey = stack().routes[0]!.key;
     await act(async () => popThenReplace({ name: 'Home', params: undefined }));
-    const routes = navigatorKey().getRootState().routes;
+    const routes = stack().routes;
     expect(routes.map((r) => r.name)).toEqual(['Home', 'Home']);
     expect(routes[0]!.key).toBe(homeKey);
     expect(routes[1]!.key).not.toBe(homeKey);
