@@ -50,20 +50,27 @@ test.describe('home screen for a visitor', () => {
   });
 
   test('scrolling near the end of the first page asks for the page at key 20', async ({ page }) => {
+    const page1 = await apiGet<Page20>(`${dealsPath}?SayfaNo=20&SayfaBasinaKayitSayisi=20`);
     const before = (await requestsTo(dealsPath)).length;
+    const sent = async () => (await requestsTo(dealsPath)).slice(before);
     await page.setViewportSize(viewports.phone);
     await openHome(page);
-    const page0 = await apiGet<Page20>(`${dealsPath}?SayfaNo=0&SayfaBasinaKayitSayisi=20`);
-    const page1 = await apiGet<Page20>(`${dealsPath}?SayfaNo=20&SayfaBasinaKayitSayisi=20`);
+    await expect(page.getByRole('button', { name: 'Fırsat ara' })).toBeVisible();
+    expect(await sent()).toEqual(['SayfaNo=0&SayfaBasinaKayitSayisi=20&KategoriStr']);
 
-    const last = page.getByRole('button', { name: page0.Data[19]!.FirsatBaslik });
     await page.mouse.move(180, 500);
-    for (let i = 0; i < 40 && !(await last.isVisible()); i += 1) await page.mouse.wheel(0, 1500);
-    await expect(page.getByRole('button', { name: page1.Data[0]!.FirsatBaslik })).toBeAttached();
-
-    const queries = (await requestsTo(dealsPath)).slice(before);
-    expect(queries).toContain('SayfaNo=0&SayfaBasinaKayitSayisi=20&KategoriStr');
-    expect(queries).toContain('SayfaNo=20&SayfaBasinaKayitSayisi=20&KategoriStr');
+    for (let i = 0; i < 80; i += 1) {
+      if ((await sent()).length > 1) break;
+      await page.mouse.wheel(0, 500);
+      await page.waitForTimeout(50);
+    }
+    expect(await sent()).toEqual([
+      'SayfaNo=0&SayfaBasinaKayitSayisi=20&KategoriStr',
+      'SayfaNo=20&SayfaBasinaKayitSayisi=20&KategoriStr',
+    ]);
+    const next = page.getByRole('button', { name: page1.Data[0]!.FirsatBaslik, exact: true });
+    for (let i = 0; i < 40 && !(await next.isVisible()); i += 1) await page.mouse.wheel(0, 300);
+    await expect(next).toBeVisible();
   });
 
   test('a chip reloads the list with that category only, and deselecting sends an empty filter', async ({
