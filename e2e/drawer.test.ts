@@ -15,6 +15,7 @@ test.describe('drawer for a member', () => {
     // The greeting box shows the first name only.
     await expect(page.getByRole('button', { name: 'Profil', exact: true }).first()).toBeVisible();
     await expect(page.getByText(/Merhaba Elif$/)).toBeVisible();
+    await snap(page, 'home-member-phone');
 
     await page.getByRole('button', { name: 'Menüyü aç' }).click();
     await expect(page.getByRole('button', { name: 'Merhaba, Elif Yıldırım' })).toBeVisible();
