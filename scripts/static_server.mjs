@@ -57,7 +57,7 @@ export async function startStaticServer({ root, port, host = '127.0.0.1', remote
 if (import.meta.url === `file://${process.argv[1]}`) {
   const port = Number(process.env.WEB_PORT || 8081);
   const api = process.env.TEZGO_API_BASE_URL || 'http://127.0.0.1:8787';
-  const register = process.env.TEZGO_REGISTER_ENABLED || 'true';
+  const register = (process.env.TEZGO_REGISTER_ENABLED ?? 'true').toLowerCase() === 'true';
   await startStaticServer({
     root: 'dist',
     port,
