@@ -21,6 +21,9 @@ const extraTransformed = [
   'react-native-paper',
   'react-native-drawer-layout',
   'valibot',
+  'stringify-entities',
+  'character-entities-legacy',
+  'character-entities-html4',
 ];
 
 const [first, ...rest] = expoPreset.transformIgnorePatterns;

@@ -252,6 +252,13 @@ test.describe('title search', () => {
     await rows.click();
     await expect(button(page, 'Hemen Başvur')).toBeVisible();
     await expect(visible(page, expected.Data[0]!.FirsatBaslik)).not.toHaveCount(0);
+
+    // The browser's back button returns to the search page with its query and results.
+    await page.goBack();
+    await expect(rows).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Ara' })).toHaveValue(word);
+    await page.goBack();
+    await expect(button(page, 'Fırsat ara')).toBeVisible();
   });
 
   test('the clear icon searches the empty title at once, the search icon closes the bar', async ({

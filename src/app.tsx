@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -19,6 +19,7 @@ import { SearchBar } from './screens/home/comp/search_bar';
 import { type RootStackParamList, type navigatorKey } from './screens/shared/navigation/navigator';
 import { toastConfig } from './screens/shared/dialog/tezgo_toast';
 import { tezgoTheme } from './screens/shared/theme/tezgo_theme';
+import { webLinking } from './screens/shared/navigation/web_linking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -52,6 +53,7 @@ export function MyApp({ navigator }: { navigator: ReturnType<typeof navigatorKey
           >
             <NavigationContainer
               ref={navigator}
+              linking={webLinking}
               documentTitle={{ formatter: () => appTitle }}
               theme={{
                 dark: false,
@@ -101,9 +103,13 @@ export function MyApp({ navigator }: { navigator: ReturnType<typeof navigatorKey
                 <Stack.Screen name="SearchBar" component={SearchBar} />
               </Stack.Navigator>
             </NavigationContainer>
-            <Toast config={toastConfig} position="bottom" />
           </View>
         </PaperProvider>
+        {/* After the app's provider, so toasts stay above dialogs and their backdrops; only the
+            theme, since a second provider's portal host would take up half the screen. */}
+        <ThemeProvider theme={tezgoTheme}>
+          <Toast config={toastConfig} position="bottom" />
+        </ThemeProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -39,8 +39,9 @@ export function SearchBar() {
     );
   }, [viewModel]);
 
-  // A system back (gesture, browser or hardware) closes the open bar first.
-  usePreventRemove(barOpen, ({ data }) => {
+  // A system back (gesture or hardware) closes the open bar first. Not in a browser: its
+  // history has already stepped back, and holding the page there would leave the two apart.
+  usePreventRemove(barOpen && Platform.OS !== 'web', ({ data }) => {
     if (backActions.has(data.action.type)) viewModel.close();
     else navigation.dispatch(data.action);
   });

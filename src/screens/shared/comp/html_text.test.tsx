@@ -5,10 +5,6 @@ import { PaperProvider } from 'react-native-paper';
 
 import { HtmlText } from './html_text';
 
-// stringify-entities ships only as ESM and jest does not transform it; the renderer uses it
-// only to print HTML back out (domNodeToHTMLString), which HtmlText never does.
-jest.mock('stringify-entities', () => ({ stringifyEntities: (text: string) => text }));
-
 async function renderHtml(html: string) {
   return render(
     <PaperProvider>
