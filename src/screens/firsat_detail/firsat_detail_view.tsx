@@ -48,13 +48,18 @@ export const FirsatDetailView = observer(function FirsatDetailView({
             onPressed={() => void viewModel.showKampanyaKodu()}
           />
         ) : null}
-        <Text
-          accessibilityRole="header"
-          style={[styles.title, fontForWeight('700'), { color: theme.colors.onSurface }]}
-        >
-          {firsat.FirsatBaslik}
-        </Text>
-        <HtmlText html={firsat.FirsatDetay} contentWidth={Math.max(0, width - 2 * spacing.l)} />
+        <View style={styles.textColumn}>
+          <Text
+            accessibilityRole="header"
+            style={[styles.title, fontForWeight('700'), { color: theme.colors.onSurface }]}
+          >
+            {firsat.FirsatBaslik}
+          </Text>
+          <HtmlText
+            html={firsat.FirsatDetay}
+            contentWidth={Math.max(0, Math.min(width - 2 * spacing.l, textColumnWidth))}
+          />
+        </View>
         <View style={styles.endSpace} />
       </ScrollView>
       <FirsatDetailDialogs viewModel={viewModel} />
@@ -62,11 +67,15 @@ export const FirsatDetailView = observer(function FirsatDetailView({
   );
 });
 
+const textColumnWidth = 760;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   appbar: { backgroundColor: 'transparent' },
   body: { paddingHorizontal: spacing.l, gap: spacing.m, alignItems: 'stretch' },
   centered: { alignSelf: 'center' },
+  // Long lines are hard to read in a wide window.
+  textColumn: { width: '100%', maxWidth: textColumnWidth, alignSelf: 'center', gap: spacing.m },
   codeButton: { maxWidth: '100%', marginTop: -spacing.xs },
   title: { fontSize: 20, fontWeight: '700', lineHeight: 26 },
   endSpace: { height: endSpace },
