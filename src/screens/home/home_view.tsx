@@ -10,6 +10,7 @@ import { ActivityIndicator, Appbar, Badge, Chip, FAB, Text, useTheme } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Firsat } from '../../core/model/firsat_model';
+import { PulseIndicator } from '../shared/comp/pulse_indicator';
 import { TezgoDrawer } from '../shared/comp/tezgo_drawer';
 import { push } from '../shared/navigation/navigator';
 import { quietSurface, spacing } from '../shared/theme/tezgo_theme';
@@ -225,17 +226,11 @@ const FirstPageState = observer(function FirstPageState({
 }: {
   viewModel: HomeViewModel;
 }) {
-  const theme = useTheme();
   switch (viewModel.pagingController.status) {
     case 'firstPageLoading':
       return (
         <View style={styles.center}>
-          <ActivityIndicator
-            size={50}
-            color={theme.colors.primary}
-            style={styles.pulse}
-            accessibilityLabel="Yükleniyor"
-          />
+          <PulseIndicator size={50} opacity={0.6} />
         </View>
       );
     case 'firstPageError':
@@ -306,6 +301,5 @@ const styles = StyleSheet.create({
   chip: { marginRight: spacing.s },
   center: { paddingVertical: 48, alignItems: 'center', justifyContent: 'center' },
   centerText: { textAlign: 'center' },
-  pulse: { opacity: 0.6 },
   footer: { paddingVertical: spacing.l, alignItems: 'center', gap: spacing.xs },
 });
