@@ -16,24 +16,15 @@ import { FirsatService } from './firsat_service';
 import { KategoriService } from './kategori_service';
 import { SliderService } from './slider_service';
 import { SuggestionService } from './suggestion_service';
+import { firsatJson } from '../test_support/firsat_fixture';
 
 const fixture = setUpServiceFixture();
 
-const deal = {
-  FirsatId: 42,
-  FirsatBaslik: 'Kahve',
-  BitisTarihi: '2024-12-31T23:59:59',
-  FirsatDurumId: 1,
+const deal = firsatJson({
   KayitTarihi: '2024-01-02T03:04:05Z',
-  FirsatDetay: '<p>x</p>',
   BasvuruLinki: 'https://example.com',
-  FirsatSahibiAdSoyad: null,
-  DosyaBase64: null,
-  DosyaUzanti: '.jpg',
-  FirsatBasvuruDurumId: 0,
-  ResimBlurHash: null,
   FirsatKoduUygulamasiVar: false,
-};
+});
 const ok = { Successful: true, Description: 'Tamam' };
 const user = {
   KullaniciId: 7,

@@ -1,22 +1,9 @@
 import { Firsat } from '../../core/model/firsat_model';
 import { BasvuruWebviewViewModel } from './basvuru_webview_view_model';
+import { firsatFixture } from '../../core/test_support/firsat_fixture';
 
 function withLink(BasvuruLinki: string): Firsat {
-  return Firsat.fromJson({
-    FirsatId: 42,
-    FirsatBaslik: 'Kahve',
-    BitisTarihi: '2024-12-31T23:59:59',
-    FirsatDurumId: 1,
-    KayitTarihi: '2024-01-02T03:04:05',
-    FirsatDetay: '',
-    BasvuruLinki,
-    FirsatSahibiAdSoyad: null,
-    DosyaBase64: null,
-    DosyaUzanti: '.jpg',
-    FirsatBasvuruDurumId: 0,
-    ResimBlurHash: null,
-    FirsatKoduUygulamasiVar: null,
-  });
+  return firsatFixture({ FirsatDetay: '', BasvuruLinki });
 }
 
 function recordingController() {

@@ -10,6 +10,7 @@ import {
   type FirsatDetailDialog,
   type FirsatDetailPorts,
 } from './firsat_detail_view_model';
+import { firsatFixture } from '../../core/test_support/firsat_fixture';
 
 const fixture = setUpServiceFixture();
 
@@ -22,22 +23,7 @@ beforeEach(() => {
 afterEach(() => logger.setSink());
 
 function deal(fields: { FirsatKoduUygulamasiVar?: boolean | null } = {}): Firsat {
-  return Firsat.fromJson({
-    FirsatId: 42,
-    FirsatBaslik: 'Kahve',
-    BitisTarihi: '2024-12-31T23:59:59',
-    FirsatDurumId: 1,
-    KayitTarihi: '2024-01-02T03:04:05',
-    FirsatDetay: '<p>x</p>',
-    BasvuruLinki: 'https://example.com/basvuru',
-    FirsatSahibiAdSoyad: null,
-    DosyaBase64: null,
-    DosyaUzanti: '.jpg',
-    FirsatBasvuruDurumId: 0,
-    ResimBlurHash: null,
-    FirsatKoduUygulamasiVar: true,
-    ...fields,
-  });
+  return firsatFixture({ FirsatKoduUygulamasiVar: true, ...fields });
 }
 
 const memberJson = JSON.stringify({

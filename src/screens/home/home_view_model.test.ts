@@ -3,26 +3,11 @@ import { KategoriResponse } from '../../core/model/kategori_response';
 import type { FixtureReply, RecordedRequest } from '../../core/test_support/fixture_server';
 import { setUpServiceFixture } from '../../core/test_support/service_fixture';
 import { HomeViewModel } from './home_view_model';
+import { firsatJson } from '../../core/test_support/firsat_fixture';
 
 const fixture = setUpServiceFixture();
 
-function deal(id: number) {
-  return {
-    FirsatId: id,
-    FirsatBaslik: `Fırsat ${id}`,
-    BitisTarihi: '2027-01-31T00:00:00',
-    FirsatDurumId: 1,
-    KayitTarihi: '2026-12-01T10:00:00',
-    FirsatDetay: '<p>x</p>',
-    BasvuruLinki: 'https://basvuru.example',
-    FirsatSahibiAdSoyad: null,
-    DosyaBase64: null,
-    DosyaUzanti: '.jpg',
-    FirsatBasvuruDurumId: 0,
-    ResimBlurHash: null,
-    FirsatKoduUygulamasiVar: false,
-  };
-}
+const deal = (id: number) => firsatJson({ FirsatId: id, FirsatBaslik: `Fırsat ${id}` });
 
 const text = (document: unknown): FixtureReply => ({ body: JSON.stringify(document) });
 

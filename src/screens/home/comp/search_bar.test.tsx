@@ -13,24 +13,17 @@ import {
   type RootStackParamList,
 } from '../../shared/navigation/navigator';
 import { SearchBar } from './search_bar';
+import { firsatJson } from '../../../core/test_support/firsat_fixture';
 
 const fixture = setUpServiceFixture();
 
-const found = {
+const title = 'Kahve yanında kurabiye';
+const found = firsatJson({
   FirsatId: 5,
-  FirsatBaslik: 'Kahve yanında kurabiye',
-  BitisTarihi: '2024-12-31T23:59:59',
-  FirsatDurumId: 1,
-  KayitTarihi: '2024-01-02T03:04:05',
+  FirsatBaslik: title,
   FirsatDetay: '',
   BasvuruLinki: '',
-  FirsatSahibiAdSoyad: null,
-  DosyaBase64: null,
-  DosyaUzanti: '.jpg',
-  FirsatBasvuruDurumId: 0,
-  ResimBlurHash: null,
-  FirsatKoduUygulamasiVar: null,
-};
+});
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const HomeStub = () => <Text>Ana sayfa</Text>;
@@ -84,15 +77,13 @@ describe('the search page in the stack', () => {
   it('a result opens its detail, and coming back keeps query and results', async () => {
     await openSearchPage();
     await fireEvent.changeText(screen.getByLabelText('Ara'), 'kahve');
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: found.FirsatBaslik })).toBeTruthy(),
-    );
-    await fireEvent.press(screen.getByRole('button', { name: found.FirsatBaslik }));
+    await waitFor(() => expect(screen.getByRole('button', { name: title })).toBeTruthy());
+    await fireEvent.press(screen.getByRole('button', { name: title }));
     expect(topRoute()).toBe('FirsatDetail');
     await goBack();
     expect(topRoute()).toBe('SearchBar');
     expect(screen.getByLabelText('Ara').props.value).toBe('kahve');
-    expect(screen.getByRole('button', { name: found.FirsatBaslik })).toBeTruthy();
+    expect(screen.getByRole('button', { name: title })).toBeTruthy();
     expect(fixture.server.requests.map((r) => r.url)).toEqual([
       '/firsat/firsatgetdata?SayfaNo=0&SayfaBasinaKayitSayisi=15&FirsatBaslik=kahve',
     ]);
@@ -110,10 +101,8 @@ describe('the search page in the stack', () => {
   it("the detail's close puts a fresh home screen in place of the open search page", async () => {
     await openSearchPage();
     await fireEvent.changeText(screen.getByLabelText('Ara'), 'kahve');
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: found.FirsatBaslik })).toBeTruthy(),
-    );
-    await fireEvent.press(screen.getByRole('button', { name: found.FirsatBaslik }));
+    await waitFor(() => expect(screen.getByRole('button', { name: title })).toBeTruthy());
+    await fireEvent.press(screen.getByRole('button', { name: title }));
     const homeKey = stack().routes[0]!.key;
     await act(async () => popThenReplace({ name: 'Home', params: undefined }));
     const routes = stack().routes;

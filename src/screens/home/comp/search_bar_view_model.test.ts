@@ -2,6 +2,7 @@ import { logger } from '../../../core/logger';
 import { Firsat } from '../../../core/model/firsat_model';
 import { setUpServiceFixture } from '../../../core/test_support/service_fixture';
 import { queryDelayMs, SearchBarViewModel } from './search_bar_view_model';
+import { firsatFixture } from '../../../core/test_support/firsat_fixture';
 
 const fixture = setUpServiceFixture();
 
@@ -14,21 +15,7 @@ beforeEach(() => {
 afterEach(() => logger.setSink());
 
 function deal(id: number, title: string): Firsat {
-  return Firsat.fromJson({
-    FirsatId: id,
-    FirsatBaslik: title,
-    BitisTarihi: '2024-12-31T23:59:59',
-    FirsatDurumId: 1,
-    KayitTarihi: '2024-01-02T03:04:05',
-    FirsatDetay: '',
-    BasvuruLinki: '',
-    FirsatSahibiAdSoyad: null,
-    DosyaBase64: null,
-    DosyaUzanti: '.jpg',
-    FirsatBasvuruDurumId: 0,
-    ResimBlurHash: null,
-    FirsatKoduUygulamasiVar: null,
-  });
+  return firsatFixture({ FirsatId: id, FirsatBaslik: title, FirsatDetay: '', BasvuruLinki: '' });
 }
 
 /** A search double whose replies the test hands out, one per call, in any order. */
