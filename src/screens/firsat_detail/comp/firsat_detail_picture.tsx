@@ -1,8 +1,8 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
+import type { ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { pictureSource, placeholderPicture } from '../../home/comp/firsat_picture';
+import { FirsatImage } from '../../home/comp/firsat_image';
 
 /** The placeholder asset and most deal pictures are 4:3. */
 const defaultAspect = 4 / 3;
@@ -20,15 +20,10 @@ export function FirsatDetailPicture({ dosyaBase64 }: { dosyaBase64: string | nul
     if (w > 0 && h > 0) setAspect(w / h);
   };
   return (
-    <Image
-      source={pictureSource(dosyaBase64) ?? placeholderPicture}
+    <FirsatImage
+      dosyaBase64={dosyaBase64}
       style={[styles.picture, { width: boxWidth, height: boxWidth / aspect }]}
-      contentFit="cover"
-      // No fade: a new picture replaces the old one only once it is decoded.
-      transition={0}
       onLoad={onLoad}
-      accessibilityIgnoresInvertColors
-      alt=""
     />
   );
 }

@@ -1,26 +1,20 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { Firsat } from '../../../core/model/firsat_model';
 import { spacing } from '../../shared/theme/tezgo_theme';
-import { pictureSource, placeholderPicture } from './firsat_picture';
+import { FirsatImage } from './firsat_image';
 
 /** One deal of the list: its picture at 4:3 and its title in at most two lines. */
 export const FirsatCard = memo(function FirsatCard({ firsat }: { firsat: Firsat }) {
-  const source = pictureSource(firsat.DosyaBase64) ?? placeholderPicture;
   return (
     <Card mode="elevated" elevation={1} style={styles.card}>
       <View style={styles.clip}>
-        <Image
-          source={source}
+        <FirsatImage
+          dosyaBase64={firsat.DosyaBase64}
           style={styles.picture}
-          contentFit="cover"
           recyclingKey={String(firsat.FirsatId)}
-          transition={0}
-          accessibilityIgnoresInvertColors
-          alt=""
         />
         <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
           {firsat.FirsatBaslik}

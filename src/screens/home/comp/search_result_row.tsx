@@ -1,11 +1,10 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { Firsat } from '../../../core/model/firsat_model';
 import { fontForWeight, spacing } from '../../shared/theme/tezgo_theme';
-import { pictureSource, placeholderPicture } from './firsat_picture';
+import { FirsatImage } from './firsat_image';
 
 /** Width of a result's picture box. */
 export const resultPictureWidth = 100;
@@ -27,15 +26,10 @@ export const SearchResultRow = memo(function SearchResultRow({
     >
       <Card mode="elevated" elevation={1} style={styles.card}>
         <View style={styles.row}>
-          <Image
-            source={pictureSource(firsat.DosyaBase64) ?? placeholderPicture}
+          <FirsatImage
+            dosyaBase64={firsat.DosyaBase64}
             style={styles.picture}
-            contentFit="cover"
             recyclingKey={String(firsat.FirsatId)}
-            // The previous picture stays until the new one is decoded.
-            transition={0}
-            accessibilityIgnoresInvertColors
-            alt=""
           />
           <Text
             variant="titleSmall"
