@@ -22,6 +22,21 @@ interface MemberRow {
 }
 
 /** A refused login: every key of the login record, with nothing but the reason filled. */
+/**
+ * The checks that registration and the profile update share: every field filled, none too
+ * long, a plausible e-mail address. Returns the refusal's message, or null when all pass.
+ */
+function profileFieldsProblem<K extends string>(
+  body: Record<K, string> | undefined,
+  keys: readonly K[],
+  emailKeyName: K,
+): string | null {
+  if (body === undefined || keys.some((k) => body[k].trim() === '')) return MESSAGES.fieldsMissing;
+  if (keys.some((k) => body[k].length > MAX_FIELD)) return MESSAGES.fieldTooLong;
+  if (!looksLikeEmail(body[emailKeyName].trim())) return MESSAGES.emailInvalid;
+  return null;
+}
+
 function refusedLogin(description: string) {
   return {
     Token: null,
@@ -102,14 +117,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   app.post('/kullanici/uyeol', async (request, reply) => {
     const keys = ['adi', 'soyadi', 'ePosta', 'sifre', 'cepTelefon', 'adres'] as const;
     const body = textFields(request.body, keys);
-    if (body === undefined || keys.some((k) => body[k].trim() === '')) {
-      return sendDocument(reply, form, outcome(false, MESSAGES.fieldsMissing));
-    }
-    if (keys.some((k) => body[k].length > MAX_FIELD)) {
-      return sendDocument(reply, form, outcome(false, MESSAGES.fieldTooLong));
-    }
-    if (!looksLikeEmail(body.ePosta.trim())) {
-      return sendDocument(reply, form, outcome(false, MESSAGES.emailInvalid));
+    const problem = profileFieldsProblem(body, keys, 'ePosta');
+    if (problem !== null || body === undefined) {
+      return sendDocument(reply, form, outcome(false, problem ?? MESSAGES.fieldsMissing));
     }
     if (body.sifre.length < MIN_PASSWORD) {
       return sendDocument(reply, form, outcome(false, MESSAGES.passwordShort));
@@ -189,14 +199,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     if (!caller.ok) return sendDocument(reply, form, outcome(false, caller.message));
     const keys = ['ad', 'soyad', 'cepTelefon', 'ePosta', 'adres'] as const;
     const body = textFields(request.body, keys);
-    if (body === undefined || keys.some((k) => body[k].trim() === '')) {
-      return sendDocument(reply, form, outcome(false, MESSAGES.fieldsMissing));
-    }
-    if (keys.some((k) => body[k].length > MAX_FIELD)) {
-      return sendDocument(reply, form, outcome(false, MESSAGES.fieldTooLong));
-    }
-    if (!looksLikeEmail(body.ePosta.trim())) {
-      return sendDocument(reply, form, outcome(false, MESSAGES.emailInvalid));
+    const problem = profileFieldsProblem(body, keys, 'ePosta');
+    if (problem !== null || body === undefined) {
+      return sendDocument(reply, form, outcome(false, problem ?? MESSAGES.fieldsMissing));
     }
     const owner = memberByEmail.get(emailKey(body.ePosta)) as MemberRow | undefined;
     if (owner !== undefined && owner.KullaniciId !== caller.memberId) {
