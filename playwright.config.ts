@@ -8,7 +8,7 @@ export const e2ePorts = {
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results/e2e',
+  outputDir: process.env.E2E_OUTPUT_DIR || 'test-results/e2e',
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: false,
@@ -37,6 +37,7 @@ export default defineConfig({
       url: `http://127.0.0.1:${e2ePorts.web}/`,
       env: {
         WEB_PORT: String(e2ePorts.web),
+        TEZGO_DIST_DIR: process.env.E2E_DIST_DIR || 'dist',
         TEZGO_API_BASE_URL: `http://127.0.0.1:${e2ePorts.api}`,
       },
       reuseExistingServer: false,

@@ -59,7 +59,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const api = process.env.TEZGO_API_BASE_URL || 'http://127.0.0.1:8787';
   const register = (process.env.TEZGO_REGISTER_ENABLED ?? 'true').toLowerCase() === 'true';
   await startStaticServer({
-    root: 'dist',
+    root: process.env.TEZGO_DIST_DIR || 'dist',
     port,
     remoteConfig: { api_base_url: api, is_register_enabled: register },
   });
