@@ -16,6 +16,7 @@ import { PlaceholderPage } from './screens/placeholder/placeholder_page';
 import { FirsatDetail } from './screens/firsat_detail/firsat_detail';
 import { BasvuruWebView } from './screens/basvuru_webview/basvuru_webview';
 import { SearchBar } from './screens/home/comp/search_bar';
+import { RatingPromptHost } from './screens/rating/rating_prompt_host';
 import { type RootStackParamList, type navigatorKey } from './screens/shared/navigation/navigator';
 import { toastConfig } from './screens/shared/dialog/tezgo_toast';
 import { tezgoTheme } from './screens/shared/theme/tezgo_theme';
@@ -103,6 +104,7 @@ export function MyApp({ navigator }: { navigator: ReturnType<typeof navigatorKey
                 <Stack.Screen name="SearchBar" component={SearchBar} />
               </Stack.Navigator>
             </NavigationContainer>
+            <RatingPromptHost />
           </View>
         </PaperProvider>
         {/* After the app's provider, so toasts stay above dialogs and their backdrops; only the
