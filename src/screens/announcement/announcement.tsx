@@ -1,4 +1,4 @@
-import type { PageRoute } from '../shared/navigation/navigator';
+import { routes } from '../shared/navigation/routes';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 
 /** The announcements page (the list comes later). */
@@ -6,5 +6,5 @@ export function Announcement() {
   return <PlaceholderPage title="Duyurular" />;
 }
 
-/** Opens the page as an ordinary page. */
-Announcement.route = (): PageRoute => ({ name: 'Announcement', params: undefined });
+/** Its page route, built in the shared routes module. */
+Announcement.route = routes.announcement;

@@ -1,4 +1,4 @@
-import type { PageRoute } from '../shared/navigation/navigator';
+import { routes } from '../shared/navigation/routes';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 
 /** The brand-suggestion page (the form comes later). */
@@ -6,5 +6,5 @@ export function BrandSuggestion() {
   return <PlaceholderPage title="Marka Tavsiyesi" />;
 }
 
-/** Opens the page as an ordinary page. */
-BrandSuggestion.route = (): PageRoute => ({ name: 'BrandSuggestion', params: undefined });
+/** Its page route, built in the shared routes module. */
+BrandSuggestion.route = routes.brandSuggestion;

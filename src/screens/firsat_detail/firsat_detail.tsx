@@ -9,7 +9,7 @@ import {
   waitUntilClosed,
   type RootStackParamList,
 } from '../shared/navigation/navigator';
-import { Home } from '../home/home';
+import { routes } from '../shared/navigation/routes';
 import { FirsatDetailView } from './firsat_detail_view';
 import { FirsatDetailViewModel, type FirsatDetailPorts } from './firsat_detail_view_model';
 
@@ -22,7 +22,7 @@ const ports: FirsatDetailPorts = {
 
 /** The close button: a fresh home screen in place of the page beneath the detail. */
 function closeToHome(): void {
-  popThenReplace(Home.route());
+  popThenReplace(routes.home());
 }
 
 /** A deal's detail page: picture, title, HTML text, apply and campaign-code buttons. */

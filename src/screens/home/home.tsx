@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { PageRoute } from '../shared/navigation/navigator';
+import { routes } from '../shared/navigation/routes';
 import { HomeView } from './home_view';
 import { HomeViewModel } from './home_view_model';
 
@@ -15,4 +15,4 @@ export function Home() {
 }
 
 /** A new home screen. */
-Home.route = (): PageRoute => ({ name: 'Home', params: undefined });
+Home.route = routes.home;

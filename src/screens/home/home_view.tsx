@@ -13,10 +13,8 @@ import type { Firsat } from '../../core/model/firsat_model';
 import { PulseIndicator } from '../shared/comp/pulse_indicator';
 import { TezgoDrawer } from '../shared/comp/tezgo_drawer';
 import { push } from '../shared/navigation/navigator';
+import { routes } from '../shared/navigation/routes';
 import { quietSurface, spacing } from '../shared/theme/tezgo_theme';
-import { Announcement } from '../announcement/announcement';
-import { Login } from '../login/login';
-import { Profile } from '../profile/profile';
 import { FirsatCard } from './comp/firsat_card';
 import { FirsatCarousel } from './comp/firsat_carousel';
 import type { HomeViewModel } from './home_view_model';
@@ -62,7 +60,7 @@ export const HomeView = observer(function HomeView({ viewModel }: { viewModel: H
             <Appbar.Action
               icon="bell"
               accessibilityLabel={`Duyurular, ${viewModel.badgeText} duyuru`}
-              onPress={() => push(Announcement.route())}
+              onPress={() => push(routes.announcement())}
             />
             <Badge style={styles.badge} size={18} accessibilityLabel="Duyuru sayısı">
               {viewModel.badgeText}
@@ -165,7 +163,7 @@ const WelcomeLabels = observer(function WelcomeLabels({ viewModel }: { viewModel
         style={[styles.welcomeBox, styles.welcomeLeft]}
         accessibilityRole="button"
         accessibilityLabel={user ? 'Profil' : 'Giriş Yap'}
-        onPress={() => push(user ? Profile.route() : Login.route())}
+        onPress={() => push(user ? routes.profile() : routes.login())}
       >
         <Text variant="titleMedium" style={styles.centerText} numberOfLines={3}>
           {user ? `🎉 \nMerhaba ${user.Adi ?? ''}`.trimEnd() : 'Giriş Yap'}

@@ -1,4 +1,4 @@
-import type { PageRoute } from '../shared/navigation/navigator';
+import { routes } from '../shared/navigation/routes';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 
 /** The login page (the form comes with the account screens). */
@@ -6,5 +6,5 @@ export function Login() {
   return <PlaceholderPage title="Giriş Yap" />;
 }
 
-/** Opens the page as an ordinary page. */
-Login.route = (): PageRoute => ({ name: 'Login', params: { doNotPop: false } });
+/** Its page route, built in the shared routes module. */
+Login.route = routes.login;

@@ -1,4 +1,4 @@
-import type { PageRoute } from '../shared/navigation/navigator';
+import { routes } from '../shared/navigation/routes';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 
 /** The member's profile page (the form comes with the account screens). */
@@ -6,5 +6,5 @@ export function Profile() {
   return <PlaceholderPage title="Profil" />;
 }
 
-/** Opens the page as an ordinary page. */
-Profile.route = (): PageRoute => ({ name: 'Profile', params: undefined });
+/** Its page route, built in the shared routes module. */
+Profile.route = routes.profile;

@@ -9,11 +9,8 @@ import { logger } from '../../../core/logger';
 import { CacheKeys, CacheManager } from '../../../core/managers/cache_manager';
 import { loginResponseFromJson } from '../../../core/model/login_response';
 import { appSettings } from '../../../settings';
-import { BrandSuggestion } from '../../brand_suggestion/brand_suggestion';
-import { Home } from '../../home/home';
-import { Login } from '../../login/login';
-import { Profile } from '../../profile/profile';
 import { pushAndWait, replace } from '../navigation/navigator';
+import { routes } from '../navigation/routes';
 import { spacing } from '../theme/tezgo_theme';
 
 const logo = require('../../../../assets/image/logo.png');
@@ -40,7 +37,7 @@ function memberName(): string {
 export async function logout(afterClear: () => void): Promise<void> {
   await CacheManager.clearAll();
   afterClear();
-  replace(Home.route());
+  replace(routes.home());
 }
 
 /** The home screen's side menu; reads the login state from the cache at every layout. */
@@ -52,7 +49,7 @@ export function TezgoDrawer({ onClose }: { open: boolean; onClose: () => void })
   const name = signedIn ? memberName() : '';
 
   const openProfile = async () => {
-    await pushAndWait(signedIn ? Profile.route() : Login.route());
+    await pushAndWait(signedIn ? routes.profile() : routes.login());
     relayout();
   };
 
@@ -93,7 +90,7 @@ export function TezgoDrawer({ onClose }: { open: boolean; onClose: () => void })
           label="Marka Öner"
           icon={({ color, size }) => <MaterialIcons name="feedback" color={color} size={size} />}
           accessibilityLabel="Marka Öner"
-          onPress={() => void pushAndWait(BrandSuggestion.route()).then(relayout)}
+          onPress={() => void pushAndWait(routes.brandSuggestion()).then(relayout)}
         />
       ) : null}
       <Drawer.Item
