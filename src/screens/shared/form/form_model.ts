@@ -1,0 +1,52 @@
+import { action, makeObservable, observable } from 'mobx';
+
+/** Checks a field's text: the message to show under the field, or null when the text is fine. */
+export type Validator = (text: string) => string | null;
+
+/** Rewrites every change of a field's text, typed or pasted (length caps, digits only). */
+export type InputFilter = (text: string) => string;
+
+/**
+ * One text field of a form: its text, its validator and the message of the last check. The
+ * message changes only when the form is checked, never while typing.
+ */
+export class FormField {
+  text: string;
+  message: string | null = null;
+
+  constructor(
+    private readonly validator: Validator,
+    private readonly filters: readonly InputFilter[] = [],
+    initialText = '',
+  ) {
+    this.text = initialText;
+    makeObservable(this, {
+      text: observable,
+      message: observable,
+      setText: action,
+      validate: action,
+    });
+  }
+
+  /** The field reports a change; the filters shape it before it is kept. */
+  setText(text: string): void {
+    this.text = this.filters.reduce((value, filter) => filter(value), text);
+  }
+
+  /** Runs the validator on the current text, keeps its message and says whether it passed. */
+  validate(): boolean {
+    this.message = this.validator(this.text);
+    return this.message === null;
+  }
+}
+
+/** The fields of one form, checked together when it is submitted. */
+export class FormModel {
+  constructor(readonly fields: readonly FormField[]) {}
+
+  /** Checks every field (each shows its own message) and says whether all of them passed. */
+  validate(): boolean {
+    // Every field runs, not only up to the first failure: all messages appear at once.
+    return this.fields.map((field) => field.validate()).every(Boolean);
+  }
+}

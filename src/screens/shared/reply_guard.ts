@@ -1,0 +1,46 @@
+/** Says, when a reply arrives, whether the page may still use it. */
+export type ReplyTicket = {
+  /** True at most once: when the page is still open and no newer reply was taken before. */
+  accept(): boolean;
+};
+
+/**
+ * Drops the replies a page must not use any more: every reply once the page is gone, and a
+ * reply that arrives after the reply of a newer request was already taken (requests may
+ * overtake each other).
+ */
+export class ReplyGuard {
+  private serial = 0;
+  private taken = 0;
+  private open = true;
+
+  /** Marks the start of a request; its ticket decides about its reply. */
+  begin(): ReplyTicket {
+    this.serial += 1;
+    const mine = this.serial;
+    return {
+      accept: () => {
+        if (!this.open || mine <= this.taken) return false;
+        this.taken = mine;
+        return true;
+      },
+    };
+  }
+
+  /** Whether the page is still shown (for replies that are all used, in any order). */
+  get pageOpen(): boolean {
+    return this.open;
+  }
+
+  /** The page is shown (again, after a re-mount): replies of requests begun from now count. */
+  start(): void {
+    this.open = true;
+  }
+
+  /** The page is gone: replies still under way are dropped. */
+  dispose(): void {
+    this.open = false;
+    // Requests begun before the page went stay dropped even if it is shown again.
+    this.taken = this.serial;
+  }
+}
