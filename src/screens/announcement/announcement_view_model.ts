@@ -1,0 +1,81 @@
+import { action, makeObservable, observableRef, runInAction } from 'mobx';
+
+import { logger } from '../../core/logger';
+import type { Duyuru, DuyuruResponse } from '../../core/model/duyuru_response';
+import { DuyuruService } from '../../core/services/duyuru_service';
+import { ReplyGuard } from '../shared/reply_guard';
+import { DateFormat } from './date_format';
+
+/** What the page shows: the empty text (also while loading and after a failure) or the list. */
+export type AnnouncementPageState = 'empty' | 'list';
+
+/** The back-end call the page uses; the real one by default. */
+export interface AnnouncementServices {
+  getDuyurular(): Promise<DuyuruResponse>;
+}
+
+const realServices: AnnouncementServices = {
+  // The default page size: the page shows at most the first 15.
+  getDuyurular: () => DuyuruService.shared.getDuyurular(),
+};
+
+/** State of the announcements page: the list, its dates and the open detail sheet. */
+export class AnnouncementViewModel {
+  /** The announcements in the order of the reply; empty until a reply has arrived. */
+  duyurular: readonly Duyuru[] = [];
+  /** The announcement whose sheet is open, or null. */
+  selected: Duyuru | null = null;
+  /** Dates in the list: "05 Mar 2023". */
+  readonly dateFormat = new DateFormat('dd MMM yyyy');
+  /** Dates in the detail sheet: "05.03.2023". */
+  readonly detailDateFormat = new DateFormat('dd.MM.yyyy');
+  private readonly replies = new ReplyGuard();
+
+  constructor(private readonly services: AnnouncementServices = realServices) {
+    makeObservable(this, {
+      duyurular: observableRef,
+      selected: observableRef,
+      openDetail: action,
+      closeDetail: action,
+    });
+  }
+
+  get pageState(): AnnouncementPageState {
+    return this.duyurular.length === 0 ? 'empty' : 'list';
+  }
+
+  /** Fetches the announcements and replaces the whole list with the reply. */
+  async initPage(): Promise<void> {
+    const ticket = this.replies.begin();
+    try {
+      const reply = await this.services.getDuyurular();
+      if (!ticket.accept()) return;
+      runInAction(() => {
+        this.duyurular = reply.Data;
+      });
+    } catch (error) {
+      // Nothing is shown; the list keeps what it had.
+      logger.warn('announcements request failed', error);
+    }
+  }
+
+  /** A card was tapped. */
+  openDetail(duyuru: Duyuru): void {
+    this.selected = duyuru;
+  }
+
+  /** The sheet was dragged down, tapped beside or closed with back. */
+  closeDetail(): void {
+    this.selected = null;
+  }
+
+  /** The page is shown (again, after a re-mount). */
+  start(): void {
+    this.replies.start();
+  }
+
+  /** The page is gone: replies still under way change nothing. */
+  dispose(): void {
+    this.replies.dispose();
+  }
+}
