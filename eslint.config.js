@@ -22,6 +22,29 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // A circle of imports makes a module read another before it has finished loading.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // Layers point one way: core serves the screens and the entry, never the reverse; the app
+      // and the development back end share nothing.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            {
+              target: './src/core',
+              from: './src/screens',
+              message: 'core must not depend on the screens.',
+            },
+            {
+              target: './src/core',
+              from: ['./index.ts', './src/main.ts', './src/app.tsx', './src/firebase_options.ts'],
+              message: 'core must not depend on the entry point; take what it needs as arguments.',
+            },
+            { target: './src', from: './server', message: 'the app must not import server/.' },
+          ],
+        },
+      ],
     },
   },
 ]);

@@ -1,9 +1,27 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
+import { createElement } from 'react';
 
+import { AppInitializer } from './core/managers/app_initializer';
+import { DefaultFirebaseOptions } from './firebase_options';
+import { fontFiles } from './screens/shared/theme/tezgo_theme';
 import { Startup } from './screens/startup/startup';
 
 export { navigatorKey } from './screens/shared/navigation/navigator';
+
+/** The start-up sequence with this build's settings; run again by the retry button. */
+function initializeAllServices(): Promise<boolean> {
+  // Read per run, not at import: an unsupported platform then shows start-up's error page.
+  return AppInitializer.initializeAllServices({
+    firebaseOptions: DefaultFirebaseOptions.currentPlatform,
+    fonts: fontFiles,
+  });
+}
+
+/** The registered root: start-up first, then the app. */
+function TezgoMiniRoot() {
+  return createElement(Startup, { initialize: initializeAllServices });
+}
 
 /**
  * Entry point. The root is registered at once (the platform asks for it at launch) but shows
@@ -11,6 +29,6 @@ export { navigatorKey } from './screens/shared/navigation/navigator';
  */
 export async function main(): Promise<void> {
   const splashHeld = SplashScreen.preventAutoHideAsync().catch(() => false);
-  registerRootComponent(Startup);
+  registerRootComponent(TezgoMiniRoot);
   await splashHeld;
 }

@@ -45,13 +45,34 @@ function freshApp(remote: Partial<RemoteState>, device: Record<string, string> =
 
 beforeEach(() => server.reset());
 
+/** What the entry point hands over; web's null options, no fonts to load. */
+const settings = { firebaseOptions: null, fonts: {} };
+
 describe('start-up sequence', () => {
   it('a first start makes no login call and opens for a visitor', async () => {
     const app = freshApp({ fetched: { api_base_url: server.baseUrl } });
-    await expect(app.AppInitializer.initializeAllServices({})).resolves.toBe(true);
+    await expect(app.AppInitializer.initializeAllServices(settings)).resolves.toBe(true);
     expect(server.requests).toHaveLength(0);
     expect(app.CacheManager.containsValue(app.CacheKeys.user)).toBe(false);
   });
+
+  it.each([
+    [
+      'native options',
+      { apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p', storageBucket: 'b' },
+    ],
+    ['none, as on web', null],
+  ])(
+    'initialises Firebase with the options the entry point gives: %s',
+    async (_, firebaseOptions) => {
+      const app = freshApp({ fetched: { api_base_url: server.baseUrl } });
+      await app.AppInitializer.initializeAllServices({ firebaseOptions, fonts: {} });
+      const { initializeApp } = jest.requireMock<{ initializeApp: jest.Mock }>(
+        '@react-native-firebase/app',
+      );
+      expect(initializeApp.mock.calls).toEqual(firebaseOptions ? [[firebaseOptions]] : []);
+    },
+  );
 
   it('a cached member is logged in again once, with the saved credentials, before it ends', async () => {
     server.reply({ body: JSON.stringify({ ...member, Token: 'new-token' }) });
@@ -59,7 +80,7 @@ describe('start-up sequence', () => {
       { fetched: { api_base_url: server.baseUrl } },
       { token: 'old-token', credentials, user: JSON.stringify(member) },
     );
-    await app.AppInitializer.initializeAllServices({});
+    await app.AppInitializer.initializeAllServices(settings);
     expect(server.requests.map((r) => `${r.method} ${r.url} ${r.body}`)).toEqual([
       `POST /kullanici/tokenget ${credentials}`,
     ]);
@@ -74,7 +95,7 @@ describe('start-up sequence', () => {
     server.reply(reply);
     const device = { token: 'old-token', credentials, user: JSON.stringify(member) };
     const app = freshApp({ fetched: { api_base_url: server.baseUrl } }, device);
-    await expect(app.AppInitializer.initializeAllServices({})).resolves.toBe(true);
+    await expect(app.AppInitializer.initializeAllServices(settings)).resolves.toBe(true);
     expect(server.requests).toHaveLength(1);
     expect(Object.fromEntries(app.entries)).toEqual(device);
   });
@@ -83,13 +104,13 @@ describe('start-up sequence', () => {
     const device = { token: 'old-token', credentials, user: JSON.stringify(member) };
     // Nothing listens on port 9 of the loopback address.
     const app = freshApp({ fetched: { api_base_url: 'http://127.0.0.1:9' } }, device);
-    await expect(app.AppInitializer.initializeAllServices({})).resolves.toBe(true);
+    await expect(app.AppInitializer.initializeAllServices(settings)).resolves.toBe(true);
     expect(app.CacheManager.getValue(app.CacheKeys.token)).toBe('old-token');
   });
 
   it('a failed fetch goes on with the values activated on an earlier start', async () => {
     const app = freshApp({ fail: true, active: { api_base_url: server.baseUrl } });
-    await expect(app.AppInitializer.initializeAllServices({})).resolves.toBe(true);
+    await expect(app.AppInitializer.initializeAllServices(settings)).resolves.toBe(true);
   });
 
   it.each([
@@ -99,14 +120,14 @@ describe('start-up sequence', () => {
     ['plain http to another host', { fetched: { api_base_url: 'http://api.example.test' } }],
   ])('%s stops with a configuration error and can be run again', async (_, remote) => {
     const app = freshApp(remote);
-    await expect(app.AppInitializer.initializeAllServices({})).rejects.toBeInstanceOf(
+    await expect(app.AppInitializer.initializeAllServices(settings)).rejects.toBeInstanceOf(
       app.StartupConfigError,
     );
     const firebase = jest.requireMock<{ __state: RemoteState }>(
       '@react-native-firebase/remote-config',
     );
     Object.assign(firebase.__state, { fail: false, fetched: { api_base_url: server.baseUrl } });
-    await expect(app.AppInitializer.initializeAllServices({})).resolves.toBe(true);
+    await expect(app.AppInitializer.initializeAllServices(settings)).resolves.toBe(true);
     const { NetworkManager } =
       require('./network/network_manager') as typeof import('./network/network_manager');
     expect(NetworkManager.client.defaults.baseURL).toBe(server.baseUrl);

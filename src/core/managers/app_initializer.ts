@@ -1,6 +1,5 @@
 import * as Font from 'expo-font';
 
-import { DefaultFirebaseOptions } from '../../firebase_options';
 import { isUsableBaseUrl } from '../constants/is_usable_base_url';
 import { logger } from '../logger';
 import { loginRequestFromJson } from '../model/login_request';
@@ -10,6 +9,7 @@ import {
   requestMessagingPermission,
   setBackgroundMessageHandler,
 } from '../platform/firebase_platform';
+import type { FirebaseOptions } from '../platform/firebase_platform_type';
 import { AuthService } from '../services/auth/auth_service';
 import { CacheKeys, CacheManager } from './cache_manager';
 import { NetworkManager } from './network/network_manager';
@@ -23,6 +23,14 @@ export class StartupConfigError extends Error {
   }
 }
 
+/** What the entry point hands to the start-up sequence. */
+export interface StartupSettings {
+  /** The running platform's Firebase options (null on web, where Firebase is not used). */
+  firebaseOptions: FirebaseOptions | null;
+  /** The font files the first screen draws with. */
+  fonts: Record<string, Font.FontSource>;
+}
+
 /** The start-up sequence: every service the screens rely on, one after the other. */
 export class AppInitializer {
   private static fontsLoaded = false;
@@ -33,7 +41,10 @@ export class AppInitializer {
    * there is no usable remote configuration, neither fetched now nor activated earlier; the
    * caller may run the sequence again.
    */
-  static async initializeAllServices(fonts: Record<string, Font.FontSource>): Promise<boolean> {
+  static async initializeAllServices({
+    firebaseOptions,
+    fonts,
+  }: StartupSettings): Promise<boolean> {
     // Bind the UI toolkit: the fonts must be there before the first screen is drawn.
     if (!AppInitializer.fontsLoaded) {
       await Font.loadAsync(fonts);
@@ -41,7 +52,7 @@ export class AppInitializer {
     }
     if (AppInitializer.servicesReady) return true;
 
-    await initializeFirebase(DefaultFirebaseOptions.currentPlatform);
+    await initializeFirebase(firebaseOptions);
 
     try {
       await RemoteConfigService.ensureInitialized();

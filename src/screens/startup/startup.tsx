@@ -5,17 +5,21 @@ import { StyleSheet, View } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 
 import { MyApp } from '../../app';
-import { AppInitializer } from '../../core/managers/app_initializer';
 import { logger } from '../../core/logger';
 import { navigatorKey } from '../shared/navigation/navigator';
-import { fontFiles, spacing, tezgoTheme } from '../shared/theme/tezgo_theme';
+import { spacing, tezgoTheme } from '../shared/theme/tezgo_theme';
 import { StartupViewModel } from './startup_view_model';
 
-/** Shows nothing until start-up has finished, then the app; an error page when it failed. */
-export const Startup = observer(function Startup() {
-  const [viewModel] = useState(
-    () => new StartupViewModel(() => AppInitializer.initializeAllServices(fontFiles)),
-  );
+/**
+ * Shows nothing until start-up has finished, then the app; an error page when it failed.
+ * `initialize` is the start-up sequence, handed over by the entry point.
+ */
+export const Startup = observer(function Startup({
+  initialize,
+}: {
+  initialize: () => Promise<unknown>;
+}) {
+  const [viewModel] = useState(() => new StartupViewModel(initialize));
   useEffect(() => {
     void viewModel.start();
   }, [viewModel]);
