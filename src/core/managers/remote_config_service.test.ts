@@ -36,6 +36,17 @@ describe('RemoteConfigService', () => {
     expect(Object.isFrozen(first)).toBe(true);
   });
 
+  it.each<[string, string, string]>([
+    ['normalised', ' HTTPS://API.Example/v1/ ', 'https://api.example/v1'],
+    ['unusable, as an empty text', 'http://localhost#@evil.com', ''],
+    ['missing, as an empty text', '', ''],
+  ])('holds the address %s', async (_how, configured, held) => {
+    firebase.__state.fetched = configured === '' ? {} : { api_base_url: configured };
+    await RemoteConfigService.ensureInitialized();
+    expect(RemoteConfigService.peekTezgoConfig().api_base_url).toBe(held);
+    expect(RemoteConfigService.shared.configuration.api_base_url).toBe(held);
+  });
+
   it('throws on a failed fetch and says whether earlier values are active', async () => {
     firebase.__state.fail = true;
     await expect(RemoteConfigService.ensureInitialized()).rejects.toThrow();

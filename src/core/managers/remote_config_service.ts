@@ -1,3 +1,4 @@
+import { parseBaseUrl } from '../constants/base_url';
 import { TezgoConfig } from '../constants/tezgo_configuration';
 import { getRemoteConfigSource } from '../platform/remote_config_source';
 import type { RemoteConfigSource } from '../platform/remote_config_source_type';
@@ -53,13 +54,17 @@ export class RemoteConfigService {
    */
   static peekTezgoConfig(): TezgoConfig {
     const source = RemoteConfigService.source;
+    // Parsed here, once: the check at start-up and the client then see the same address.
     return new TezgoConfig(
-      source.getString('api_base_url'),
+      parseBaseUrl(source.getString('api_base_url')) ?? '',
       source.getBoolean('is_register_enabled'),
     );
   }
 
-  /** Reads `api_base_url` (text) and `is_register_enabled` (boolean) into a new record. */
+  /**
+   * Reads `api_base_url` (text, normalised; empty when unusable) and `is_register_enabled`
+   * (boolean) into a new record.
+   */
   getTezgoConfig(): TezgoConfig {
     return RemoteConfigService.peekTezgoConfig();
   }

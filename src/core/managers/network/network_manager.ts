@@ -82,10 +82,20 @@ export class NetworkManager {
     return NetworkManager._client;
   }
 
-  /** Builds the client from the remote configuration (the first reader of it); runs once. */
+  /**
+   * Builds the client from the remote configuration (the first reader of it); runs once. The
+   * base URL is the record's normalised address as it stands; an empty one (missing or
+   * unusable) builds no client, since requests would then go to wherever the app is served from.
+   */
   static ensureInitialized(): void {
     if (NetworkManager._client) return;
     const { api_base_url } = RemoteConfigService.shared.configuration;
+    if (api_base_url === '') throw new Error('NetworkManager: no usable api_base_url');
     NetworkManager._client = createTezgoClient({ baseURL: api_base_url, timeout: 120_000 });
+  }
+
+  /** Tests only: forgets the client, so the next `ensureInitialized` builds a new one. */
+  static _resetForTesting(): void {
+    NetworkManager._client = undefined;
   }
 }
