@@ -2,10 +2,10 @@ import * as v from 'valibot';
 
 import type { DateTime } from './date_time';
 import {
+  countSchema,
   dateTimeSchema,
   decodeJsonText,
   decodeWith,
-  integerSchema,
   jsonObjectSchema,
 } from './json_decode';
 
@@ -34,7 +34,7 @@ export class Duyuru {
   }
 }
 
-const responseSchema = jsonObjectSchema({ TotalRecord: integerSchema, Data: v.array(v.unknown()) });
+const responseSchema = jsonObjectSchema({ TotalRecord: countSchema, Data: v.array(v.unknown()) });
 
 /** One page of announcements and the back end's total count; read-only. */
 export class DuyuruResponse {

@@ -2,6 +2,7 @@ import * as v from 'valibot';
 
 import type { DateTime } from './date_time';
 import {
+  countSchema,
   dateTimeSchema,
   decodeJsonText,
   decodeWith,
@@ -108,7 +109,7 @@ export class Firsat implements FirsatFields {
   }
 }
 
-const responseSchema = jsonObjectSchema({ TotalRecord: integerSchema, Data: v.array(v.unknown()) });
+const responseSchema = jsonObjectSchema({ TotalRecord: countSchema, Data: v.array(v.unknown()) });
 
 /** One page of deals as the back end returns it. */
 export class FirsatResponse {

@@ -2,8 +2,14 @@ import * as v from 'valibot';
 
 import { tryParseDate } from './parse_date';
 
-/** A JSON integer (a number with no fraction). */
-export const integerSchema = v.pipe(v.number(), v.integer());
+/**
+ * A JSON integer that a JS number holds exactly. JSON.parse rounds a larger one (9007199254740993
+ * reads as 9007199254740992), so an id outside the safe range could name another record: refuse it.
+ */
+export const integerSchema = v.pipe(v.number(), v.safeInteger('a safe integer'));
+
+/** A count of records: a safe integer, 0 or more. */
+export const countSchema = v.pipe(integerSchema, v.minValue(0));
 
 /** A date-time text of the accepted forms, read into a `DateTime`. */
 export const dateTimeSchema = v.pipe(

@@ -258,6 +258,93 @@ describe('DefaultResponse, FirsatKodResponse, DuyuruResponse', () => {
   });
 });
 
+describe('integer fields', () => {
+  // The number goes into the document as raw JSON text: a JS literal beyond the safe range would
+  // already be rounded before the reader saw it.
+  const withNumber = (doc: unknown, text: string) => json(doc).replace('"<n>"', text);
+  const fields: [
+    name: string,
+    kind: 'id' | 'count',
+    doc: unknown,
+    read: (text: string) => unknown,
+  ][] = [
+    [
+      'Firsat.FirsatId',
+      'id',
+      { TotalRecord: 1, Data: [{ ...firsat, FirsatId: '<n>' }] },
+      (text) => firsatResponseFromJson(text).Data[0]?.FirsatId,
+    ],
+    [
+      'Firsat.FirsatDurumId',
+      'id',
+      { TotalRecord: 1, Data: [{ ...firsat, FirsatDurumId: '<n>' }] },
+      (text) => firsatResponseFromJson(text).Data[0]?.FirsatDurumId,
+    ],
+    [
+      'Firsat.FirsatBasvuruDurumId',
+      'id',
+      { TotalRecord: 1, Data: [{ ...firsat, FirsatBasvuruDurumId: '<n>' }] },
+      (text) => firsatResponseFromJson(text).Data[0]?.FirsatBasvuruDurumId,
+    ],
+    [
+      'FirsatResponse.TotalRecord',
+      'count',
+      { TotalRecord: '<n>', Data: [] },
+      (text) => firsatResponseFromJson(text).TotalRecord,
+    ],
+    [
+      'KategoriResponse.KategoriId',
+      'id',
+      [{ KategoriId: '<n>', KategoriAdi: 'Kafe' }],
+      (text) => kategoriResponseFromJson(text)[0]?.KategoriId,
+    ],
+    [
+      'LoginResponse.KullaniciId',
+      'id',
+      { ...login, KullaniciId: '<n>' },
+      (text) => loginResponseFromJson(text).KullaniciId,
+    ],
+    [
+      'UserResponse.KullaniciId',
+      'id',
+      { ...user, KullaniciId: '<n>' },
+      (text) => userResponseFromJson(text).KullaniciId,
+    ],
+    [
+      'DuyuruResponse.TotalRecord',
+      'count',
+      { TotalRecord: '<n>', Data: [] },
+      (text) => duyuruResponseFromJson(text).TotalRecord,
+    ],
+  ];
+
+  const accepted = fields.flatMap(([name, kind, doc, read]) =>
+    ['0', '9007199254740991', ...(kind === 'id' ? ['-9007199254740991'] : [])].map(
+      (text) => [name, text, doc, read] as const,
+    ),
+  );
+  const refused = fields.flatMap(([name, kind, doc, read]) =>
+    [
+      '1e300',
+      '9007199254740992',
+      '9007199254740993',
+      '-9007199254740992',
+      '4.5',
+      ...(kind === 'count' ? ['-1'] : []),
+    ].map((text) => [name, text, doc, read] as const),
+  );
+
+  it.each(accepted)('%s accepts %s', (_name, text, doc, read) => {
+    expect(read(withNumber(doc, text))).toBe(Number(text));
+  });
+
+  it.each(refused)('%s refuses %s', (_name, text, doc, read) => {
+    expect(() => read(withNumber(doc, text))).toThrow(
+      /invalid .*\(expected (a safe integer|>=0)\)$/,
+    );
+  });
+});
+
 describe('request bodies', () => {
   it.each<[string, string, string]>([
     [
