@@ -22,7 +22,8 @@ const optionalText = (value: unknown) =>
 
 /**
  * Registers the /_dev inspection routes for browser tests: the activity
- * reports, the last requests per path, a way to add a deal and a reset.
+ * reports, the stored brand suggestions, the last requests per path, ways to
+ * add a deal or an announcement, and a reset.
  * Only called when TEZGO_DEV_INSPECT is on.
  */
 export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -47,6 +48,36 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
       .prepare('SELECT firsatId, kullaniciId, firsatIslemTuruId FROM firsat_log ORDER BY id')
       .all();
     return json(reply, rows);
+  });
+
+  app.get('/_dev/suggestions', async (_request, reply) => {
+    const rows = ctx.db
+      .prepare('SELECT KullaniciId, MarkaAdi FROM marka_tavsiye ORDER BY id')
+      .all();
+    return json(reply, rows);
+  });
+
+  app.post('/_dev/duyuru', async (request, reply) => {
+    const body = bodyObject(request.body);
+    if (
+      body === undefined ||
+      typeof body.DuyuruBaslik !== 'string' ||
+      typeof body.DuyuruMetin !== 'string' ||
+      typeof body.BaslangicTarihi !== 'string' ||
+      !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/.test(body.BaslangicTarihi)
+    ) {
+      return json(
+        reply,
+        {
+          error: 'DuyuruBaslik, DuyuruMetin and BaslangicTarihi (yyyy-MM-ddTHH:mm:ss) are required',
+        },
+        400,
+      );
+    }
+    const { lastInsertRowid } = ctx.db
+      .prepare('INSERT INTO duyuru (DuyuruBaslik, DuyuruMetin, BaslangicTarihi) VALUES (?, ?, ?)')
+      .run(body.DuyuruBaslik, body.DuyuruMetin, body.BaslangicTarihi);
+    return json(reply, { DuyuruId: Number(lastInsertRowid) });
   });
 
   app.get('/_dev/requests', async (request, reply) => {
