@@ -1,37 +1,41 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { memoryStores } from '../test_support/memory_stores';
-import { CacheKeys, CacheManager } from './cache_manager';
+import { memoryStores, type MemoryStores } from '../test_support/memory_stores';
+import { CacheClearError, CacheKeys, CacheManager } from './cache_manager';
 
 const keys = [CacheKeys.token, CacheKeys.credentials, CacheKeys.user];
+const memory = () => Object.fromEntries(keys.map((key) => [key, CacheManager.getValue(key)]));
+const signedIn = { token: 'old', credentials: '{"ePosta":"a","sifre":"1"}', user: '{"Adi":"A"}' };
+const next = { token: 'new', credentials: '{"ePosta":"b","sifre":"2"}', user: '{"Adi":"B"}' };
+
+async function open(stores: MemoryStores): Promise<MemoryStores> {
+  await CacheManager.ensureInitalized(stores);
+  return stores;
+}
 
 describe('CacheManager', () => {
   it('on a fresh installation holds nothing', async () => {
-    await CacheManager.ensureInitalized(memoryStores());
+    await open(memoryStores());
     for (const key of keys) {
       expect(CacheManager.containsValue(key)).toBe(false);
       expect(CacheManager.getValue(key)).toBeNull();
     }
   });
 
-  it('reads a saved value at once, before the store has written it', async () => {
-    const stores = memoryStores();
-    await CacheManager.ensureInitalized(stores);
+  it('shows a saved value only once the store has written it, and an empty text counts', async () => {
+    const stores = await open(memoryStores());
     const saving = CacheManager.saveValue(CacheKeys.token, '');
-    expect(CacheManager.containsValue(CacheKeys.token)).toBe(true);
-    expect(CacheManager.getValue(CacheKeys.token)).toBe('');
-    expect(stores.secureEntries.has('token')).toBe(false);
+    expect(CacheManager.containsValue(CacheKeys.token)).toBe(false);
     await saving;
     expect(stores.secureEntries.get('token')).toBe('');
+    expect(CacheManager.containsValue(CacheKeys.token)).toBe(true);
+    expect(CacheManager.getValue(CacheKeys.token)).toBe('');
   });
 
   it('reads entries back unchanged after a restart, and clearAll empties both stores', async () => {
-    const stores = memoryStores();
-    await CacheManager.ensureInitalized(stores);
-    await CacheManager.saveValue(CacheKeys.token, 'tok');
-    await CacheManager.saveValue(CacheKeys.credentials, '{"ePosta":"a","sifre":"ş"}');
-    await CacheManager.saveValue(CacheKeys.user, '{"Adi":"Ayşe"}');
+    const stores = await open(memoryStores());
+    await CacheManager.saveValues(next);
     await stores.plain.setItem('rating_launches', '3');
     expect(stores.writes).toEqual([
       'secure.set token',
@@ -40,47 +44,175 @@ describe('CacheManager', () => {
       'plain.set rating_launches',
     ]);
 
-    await CacheManager.ensureInitalized(stores);
-    expect(keys.map((key) => CacheManager.getValue(key))).toEqual([
-      'tok',
-      '{"ePosta":"a","sifre":"ş"}',
-      '{"Adi":"Ayşe"}',
-    ]);
+    await open(stores);
+    expect(memory()).toEqual(next);
 
     await stores.plain.setItem('@tezgo/remote_config', '{}');
     await CacheManager.clearAll();
-    expect(keys.some((key) => CacheManager.containsValue(key))).toBe(false);
+    expect(memory()).toEqual({ token: null, credentials: null, user: null });
     expect([...stores.secureEntries.keys()]).toEqual([]);
     // The stand-ins' own entries are not preferences and survive a logout.
     expect([...stores.plainEntries.keys()]).toEqual(['@tezgo/remote_config']);
   });
 
-  it('moves login entries found in the plain store into protected storage', async () => {
-    const stores = memoryStores({ token: 'old', user: '{"Adi":"A"}', rating_launches: '2' });
-    await CacheManager.ensureInitalized(stores);
-    expect(CacheManager.getValue(CacheKeys.token)).toBe('old');
-    expect(CacheManager.getValue(CacheKeys.user)).toBe('{"Adi":"A"}');
-    expect(CacheManager.containsValue(CacheKeys.credentials)).toBe(false);
-    expect(Object.fromEntries(stores.secureEntries)).toEqual({ token: 'old', user: '{"Adi":"A"}' });
-    expect(Object.fromEntries(stores.plainEntries)).toEqual({ rating_launches: '2' });
+  describe('saveValues', () => {
+    it.each(keys)(
+      'refused at %s puts the earlier entries back and leaves memory as it was',
+      async (refused) => {
+        const before = { token: signedIn.token, credentials: signedIn.credentials };
+        const stores = await open(memoryStores({}, before));
+        stores.failing.add(`secure.set ${refused}`);
+
+        await expect(CacheManager.saveValues(next)).rejects.toThrow(`secure.set ${refused}`);
+        expect(Object.fromEntries(stores.secureEntries)).toEqual(before);
+        expect(memory()).toEqual({ ...before, user: null });
+
+        // The next start sees the earlier state whole, too.
+        await open(stores);
+        expect(memory()).toEqual({ ...before, user: null });
+      },
+    );
+
+    it('a refused single save leaves the entry as it was', async () => {
+      const stores = await open(memoryStores({}, signedIn));
+      stores.failing.add('secure.set user');
+      await expect(CacheManager.saveValue(CacheKeys.user, next.user)).rejects.toThrow();
+      expect(memory()).toEqual(signedIn);
+    });
+
+    it('runs one write after the other, each against the state the earlier one left', async () => {
+      const stores = await open(memoryStores({}, signedIn));
+      stores.failing.add('secure.set user');
+      const failing = CacheManager.saveValues(next);
+      const later = CacheManager.saveValues({ token: 'later', credentials: 'c2' });
+      await expect(failing).rejects.toThrow();
+      await later;
+      expect(stores.writes).toEqual([
+        'secure.set token',
+        'secure.set credentials',
+        'secure.set user',
+        'secure.set credentials',
+        'secure.set token',
+        'secure.set token',
+        'secure.set credentials',
+      ]);
+      expect(memory()).toEqual({ ...signedIn, token: 'later', credentials: 'c2' });
+      expect(Object.fromEntries(stores.secureEntries)).toEqual(memory());
+    });
   });
 
-  it('uses SecureStore and AsyncStorage by default', async () => {
+  describe('entries an earlier version kept in the plain store', () => {
+    const legacy = { token: 'old', user: '{"Adi":"A"}' };
+
+    it('are moved into protected storage', async () => {
+      const stores = await open(memoryStores({ ...legacy, rating_launches: '2' }));
+      expect(memory()).toEqual({ ...legacy, credentials: null });
+      expect(Object.fromEntries(stores.secureEntries)).toEqual(legacy);
+      expect(Object.fromEntries(stores.plainEntries)).toEqual({ rating_launches: '2' });
+    });
+
+    it('stay and are used when protected storage refuses them, and move at a later start', async () => {
+      const stores = memoryStores(legacy);
+      stores.failing.add('secure.set user');
+      await open(stores);
+      expect(memory()).toEqual({ ...legacy, credentials: null });
+      expect(Object.fromEntries(stores.plainEntries)).toEqual(legacy);
+      expect(Object.fromEntries(stores.secureEntries)).toEqual({});
+
+      stores.failing.clear();
+      await open(stores);
+      expect(memory()).toEqual({ ...legacy, credentials: null });
+      expect(Object.fromEntries(stores.secureEntries)).toEqual(legacy);
+      expect(stores.plainEntries.size).toBe(0);
+    });
+
+    it('leave the plain store once a login has stored newer values', async () => {
+      const stores = memoryStores(legacy);
+      stores.failing.add('secure.set user');
+      await open(stores);
+      stores.failing.clear();
+      await CacheManager.saveValues(next);
+      expect(stores.plainEntries.size).toBe(0);
+      await open(stores);
+      expect(memory()).toEqual(next);
+    });
+  });
+
+  it.each<[string, string]>([
+    ['a protected entry cannot be read', 'secure.get user'],
+    ['the plain store cannot be read', 'plain.get token'],
+  ])('starts without failing when %s', async (_name, failing) => {
+    const stores = memoryStores({}, signedIn);
+    stores.failing.add(failing);
+    await expect(CacheManager.ensureInitalized(stores)).resolves.toBeUndefined();
+    // Half a login state is no login state: an unreadable protected store is a visitor.
+    const expected = failing.startsWith('secure')
+      ? { token: null, credentials: null, user: null }
+      : signedIn;
+    expect(memory()).toEqual(expected);
+  });
+
+  describe('clearAll', () => {
+    it.each<[string, string, Record<string, string | null>]>([
+      ['token', 'secure.delete token', { ...signedIn, credentials: null, user: null }],
+      ['credentials', 'secure.delete credentials', { ...signedIn, token: null, user: null }],
+      ['user', 'secure.delete user', { ...signedIn, token: null, credentials: null }],
+      [
+        'rating_launches',
+        'plain.remove rating_launches',
+        { token: null, credentials: null, user: null },
+      ],
+    ])(
+      'when %s cannot be removed, removes every other entry and rejects once',
+      async (name, refused, left) => {
+        const stores = await open(memoryStores({ rating_launches: '4', rated: '1' }, signedIn));
+        stores.failing.add(refused);
+
+        const error: unknown = await CacheManager.clearAll().catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(CacheClearError);
+        expect((error as CacheClearError).remaining).toEqual([name]);
+        expect(memory()).toEqual(left);
+        expect([...stores.secureEntries.keys(), ...stores.plainEntries.keys()]).toEqual([name]);
+
+        stores.failing.clear();
+        await CacheManager.clearAll();
+        expect(stores.secureEntries.size + stores.plainEntries.size).toBe(0);
+        expect(memory()).toEqual({ token: null, credentials: null, user: null });
+      },
+    );
+
+    it('removes from storage before memory', async () => {
+      const stores = await open(memoryStores({}, signedIn));
+      const clearing = CacheManager.clearAll();
+      expect(memory()).toEqual(signedIn);
+      await clearing;
+      expect(stores.secureEntries.size).toBe(0);
+    });
+
+    it('keeps an entry that never left the plain store until that copy is gone', async () => {
+      const stores = memoryStores({ user: signedIn.user });
+      stores.failing.add('secure.set user');
+      await open(stores);
+      stores.failing.add('plain.remove user');
+      await expect(CacheManager.clearAll()).rejects.toThrow(CacheClearError);
+      expect(CacheManager.getValue(CacheKeys.user)).toBe(signedIn.user);
+      expect(stores.plainEntries.get('user')).toBe(signedIn.user);
+    });
+  });
+
+  it('uses SecureStore and AsyncStorage by default, long records included', async () => {
+    const longUser = JSON.stringify({ Adi: 'ş'.repeat(200), Adres: 'ğ'.repeat(1000) });
     await AsyncStorage.setItem('credentials', 'c');
     await CacheManager.ensureInitalized();
-    await CacheManager.saveValue(CacheKeys.token, 't');
+    await CacheManager.saveValues({ token: 't', user: longUser });
     expect(await SecureStore.getItemAsync('token')).toBe('t');
     expect(await SecureStore.getItemAsync('credentials')).toBe('c');
     expect(await AsyncStorage.getItem('credentials')).toBeNull();
-    await CacheManager.clearAll();
-    expect(await SecureStore.getItemAsync('token')).toBeNull();
-  });
 
-  it('refuses a protected value above 2048 bytes instead of truncating it', async () => {
     await CacheManager.ensureInitalized();
-    await expect(CacheManager.saveValue(CacheKeys.user, 'ş'.repeat(1025))).rejects.toThrow(
-      /2050 bytes/,
-    );
-    await expect(CacheManager.saveValue(CacheKeys.user, 'x'.repeat(2048))).resolves.toBeUndefined();
+    expect(CacheManager.getValue(CacheKeys.user)).toBe(longUser);
+    await CacheManager.clearAll();
+    const mocked = jest.requireMock<{ __entries: Map<string, string> }>('expo-secure-store');
+    expect(mocked.__entries.size).toBe(0);
   });
 });

@@ -11,6 +11,9 @@ export enum CacheKeys {
   user = 'user',
 }
 
+/** Some of the login-state entries with their new texts, written together. */
+export type CacheEntries = Partial<Record<CacheKeys, string>>;
+
 const allKeys: readonly CacheKeys[] = [CacheKeys.token, CacheKeys.credentials, CacheKeys.user];
 
 /** The opened stores: protected storage for the entries, the plain store for preferences. */
@@ -19,33 +22,68 @@ export interface CacheStores {
   plain: PlainStore;
 }
 
+/** A logout that could not remove everything; `remaining` names what may still be stored. */
+export class CacheClearError extends Error {
+  constructor(
+    readonly remaining: readonly string[],
+    options?: { cause?: unknown },
+  ) {
+    super(`local login state not fully cleared: ${remaining.join(', ')} remain`, options);
+    this.name = 'CacheClearError';
+  }
+}
+
 /**
  * The one gate to the login state kept on the device. The entries hold the password and the
- * token, so they live in protected storage; an in-memory copy lets reads answer at once.
+ * token, so they live in protected storage; an in-memory copy lets reads answer at once. The
+ * copy only ever shows what is stored: it changes after the stores have written, and a change of
+ * several entries is written all or nothing.
  */
 export class CacheManager {
   /** The opened stores; set by `ensureInitalized`. */
   static _prefs: CacheStores | null = null;
   private static readonly _memory = new Map<CacheKeys, string>();
+  /** Entries read from the plain store whose move into protected storage has not succeeded. */
+  private static readonly _unmoved = new Set<CacheKeys>();
+  /** Writes run one after the other, so each one's earlier values are the stored ones. */
+  private static _queue: Promise<unknown> = Promise.resolve();
 
   /**
    * Opens the stores, moves any login entries left in the plain store into protected storage,
    * and loads the three entries into memory. Run once at start-up before any other operation.
+   * It does not fail: a protected store that cannot be read counts as empty (a visitor), and
+   * entries that cannot be moved are used from the plain store and moved at a later start.
    */
   static async ensureInitalized(
     stores: CacheStores = { secure: getSecureStorage(), plain: getPlainStore() },
   ): Promise<void> {
-    CacheManager._memory.clear();
-    for (const key of allKeys) {
-      const legacy = await stores.plain.getItem(key);
-      if (typeof legacy === 'string') {
-        await stores.secure.setItem(key, legacy);
-        await stores.plain.removeItem(key);
+    const memory = await readProtected(stores.secure);
+    const legacy = await readLegacy(stores.plain);
+    const unmoved = new Set<CacheKeys>();
+    if (legacy.size > 0) {
+      try {
+        await writeAll(stores.secure, legacy, memory);
+        for (const key of legacy.keys()) {
+          try {
+            await stores.plain.removeItem(key);
+          } catch (error) {
+            // Stored safely already; the removal is tried again by the next write of the entry.
+            logger.warn(`moved entry "${key}" not removed from the plain store`, error);
+            unmoved.add(key);
+          }
+        }
+      } catch (error) {
+        // Keep them where they are and use them; the next start tries the move again.
+        logger.warn('login entries not moved into protected storage', error);
+        for (const key of legacy.keys()) unmoved.add(key);
       }
-      const value: unknown = await stores.secure.getItem(key);
-      // Storage is a trust boundary: anything but text counts as absent.
-      if (typeof value === 'string') CacheManager._memory.set(key, value);
+      for (const [key, value] of legacy) memory.set(key, value);
     }
+    CacheManager._memory.clear();
+    for (const [key, value] of memory) CacheManager._memory.set(key, value);
+    CacheManager._unmoved.clear();
+    for (const key of unmoved) CacheManager._unmoved.add(key);
+    CacheManager._queue = Promise.resolve();
     CacheManager._prefs = stores;
   }
 
@@ -61,22 +99,84 @@ export class CacheManager {
     return CacheManager._memory.has(key);
   }
 
-  /** Stores the text; reads see it at once, the promise completes when it is on the device. */
+  /** Stores the text; completes when it is on the device, and only then do reads see it. */
   static async saveValue(key: CacheKeys, value: string): Promise<void> {
-    const stores = CacheManager.requireOpen();
-    CacheManager._memory.set(key, value);
-    await stores.secure.setItem(key, value);
+    await CacheManager.saveValues({ [key]: value });
   }
 
-  /** Removes the three entries and every entry of the plain preference store. */
+  /**
+   * Stores several entries all or nothing. When one write fails, the entries already written
+   * get their earlier values back (or are removed when they had none), memory stays as it was,
+   * and the promise rejects with that failure. Reads see the new values once all are stored.
+   */
+  static async saveValues(entries: CacheEntries): Promise<void> {
+    const stores = CacheManager.requireOpen();
+    const changes = new Map<CacheKeys, string>();
+    for (const key of allKeys) {
+      const value = entries[key];
+      if (value !== undefined) changes.set(key, value);
+    }
+    if (changes.size === 0) return;
+    await CacheManager.serialized(async () => {
+      await writeAll(stores.secure, changes, new Map(CacheManager._memory));
+      if (CacheManager._prefs !== stores) return;
+      for (const [key, value] of changes) CacheManager._memory.set(key, value);
+      for (const key of changes.keys()) {
+        if (!CacheManager._unmoved.has(key)) continue;
+        // The plain-store copy is older now; left there, the next start would move it back.
+        try {
+          await stores.plain.removeItem(key);
+          CacheManager._unmoved.delete(key);
+        } catch (error) {
+          logger.warn(`old entry "${key}" not removed from the plain store`, error);
+        }
+      }
+    });
+  }
+
+  /**
+   * Removes the three entries and every entry of the plain preference store, from storage first
+   * and then from memory. When a removal fails, the others are still tried, memory drops only
+   * what is gone, and the promise rejects with one `CacheClearError`.
+   */
   static async clearAll(): Promise<void> {
     const stores = CacheManager.requireOpen();
-    CacheManager._memory.clear();
-    for (const key of allKeys) await stores.secure.deleteItem(key);
-    // The stand-ins' own entries (remote values, web ciphertexts) are not preferences.
-    const keys = (await stores.plain.getAllKeys()).filter((k) => !k.startsWith(internalKeyPrefix));
-    if (keys.length > 0) await stores.plain.multiRemove(keys);
-    logger.info('local login state cleared');
+    await CacheManager.serialized(async () => {
+      const remaining: string[] = [];
+      let firstError: unknown;
+      const removed: CacheKeys[] = [];
+      for (const key of allKeys) {
+        try {
+          await stores.secure.deleteItem(key);
+          removed.push(key);
+        } catch (error) {
+          logger.warn(`protected entry "${key}" not removed`, error);
+          remaining.push(key);
+          firstError ??= error;
+        }
+      }
+      const plainLeft = await clearPreferences(stores.plain);
+      for (const key of plainLeft) {
+        remaining.push(key);
+        firstError ??= new Error(`plain entry "${key}" not removed`);
+      }
+      if (CacheManager._prefs === stores) {
+        for (const key of removed) {
+          // An entry that never left the plain store is gone only when that copy is gone too.
+          if (plainLeft.includes(key)) continue;
+          CacheManager._memory.delete(key);
+          CacheManager._unmoved.delete(key);
+        }
+      }
+      if (remaining.length > 0) throw new CacheClearError(remaining, { cause: firstError });
+      logger.info('local login state cleared');
+    });
+  }
+
+  private static serialized(operation: () => Promise<void>): Promise<void> {
+    const result = CacheManager._queue.then(operation);
+    CacheManager._queue = result.catch(() => undefined);
+    return result;
   }
 
   private static requireOpen(): CacheStores {
@@ -85,4 +185,99 @@ export class CacheManager {
     }
     return CacheManager._prefs;
   }
+}
+
+/** The three protected entries; all absent when the store cannot be read. */
+async function readProtected(secure: SecureStorage): Promise<Map<CacheKeys, string>> {
+  const entries = new Map<CacheKeys, string>();
+  try {
+    // Together, so a slow store is waited for once, not once per entry.
+    const values: unknown[] = await Promise.all(allKeys.map((key) => secure.getItem(key)));
+    allKeys.forEach((key, i) => {
+      // Storage is a trust boundary: anything but text counts as absent.
+      const value = values[i];
+      if (typeof value === 'string') entries.set(key, value);
+    });
+  } catch (error) {
+    logger.warn('protected storage unreadable; starting as a visitor', error);
+    entries.clear();
+  }
+  return entries;
+}
+
+/** Login entries that an earlier version kept in the plain store. */
+async function readLegacy(plain: PlainStore): Promise<Map<CacheKeys, string>> {
+  const entries = new Map<CacheKeys, string>();
+  for (const key of allKeys) {
+    try {
+      const value: unknown = await plain.getItem(key);
+      if (typeof value === 'string') entries.set(key, value);
+    } catch (error) {
+      logger.warn(`plain entry "${key}" unreadable`, error);
+    }
+  }
+  return entries;
+}
+
+/**
+ * Writes the changes one after the other; on a failure puts every entry already written back to
+ * its earlier value (removes it when it had none) and rethrows.
+ */
+async function writeAll(
+  secure: SecureStorage,
+  changes: ReadonlyMap<CacheKeys, string>,
+  earlier: ReadonlyMap<CacheKeys, string>,
+): Promise<void> {
+  const written: CacheKeys[] = [];
+  try {
+    for (const [key, value] of changes) {
+      await secure.setItem(key, value);
+      written.push(key);
+    }
+  } catch (error) {
+    for (const key of written.reverse()) {
+      const before = earlier.get(key);
+      try {
+        if (before === undefined) await secure.deleteItem(key);
+        else await secure.setItem(key, before);
+      } catch (undoError) {
+        logger.error(`protected entry "${key}" could not be put back`, undoError);
+      }
+    }
+    throw error;
+  }
+}
+
+/** Removes every preference (not the stand-ins' own entries); yields the keys still there. */
+async function clearPreferences(plain: PlainStore): Promise<string[]> {
+  let keys: string[];
+  try {
+    // The stand-ins' own entries (remote values, web ciphertexts) are not preferences.
+    keys = (await plain.getAllKeys()).filter((k) => !k.startsWith(internalKeyPrefix));
+  } catch (error) {
+    logger.warn('plain store keys unreadable', error);
+    // At least the login entries an earlier version kept there must go.
+    return ['preferences', ...(await removeEach(plain, allKeys))];
+  }
+  if (keys.length === 0) return [];
+  try {
+    await plain.multiRemove(keys);
+    return [];
+  } catch (error) {
+    logger.warn('preferences not removed together; removing one by one', error);
+    return removeEach(plain, keys);
+  }
+}
+
+async function removeEach(plain: PlainStore, keys: readonly string[]): Promise<string[]> {
+  const left: string[] = [];
+  for (const key of keys) {
+    try {
+      await plain.removeItem(key);
+    } catch (error) {
+      logger.warn(`preference "${key}" not removed`, error);
+      left.push(key);
+    }
+  }
+  return left;
 }
