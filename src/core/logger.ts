@@ -6,14 +6,57 @@ export type LogSink = (level: LogLevel, line: string) => void;
 
 const order: Record<LogLevel, number> = { debug: 0, info: 1, warn: 2, error: 3 };
 
-// Keys whose values are secrets wherever they appear in JSON text or header dumps.
-const secretJsonValue =
-  /("[A-Za-z_]*(?:token|sifre|password)[A-Za-z_]*"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
-const secretHeader = /(accesstoken\s*[:=]\s*)[^\s,;&}]+/gi;
+// A key, bare or quoted ("k", 'k', or \"k\" inside escaped JSON), then ":" or "=". Key letters
+// include the Turkish ones; a key starts where no key letter stands before it.
+const keyThenSeparator = /(?<![\w\u00C0-\u024F-])(\\?["']|)([\w\u00C0-\u024F-]+)\1\s*[:=]\s*/g;
 
-/** Hides token and password values in a text before it is logged. */
+// The value after a secret key, as a pair of groups (opening, closing) per form; a quoted value
+// cut off by the end of the text is masked to the end.
+const secretValue = new RegExp(
+  [
+    // \"…\" inside escaped JSON, where the value's own escapes are doubled (\\\" for a quote).
+    /(\\")(?:\\\\(?:\\["\\]|[^\\])|\\[^"\\]|[^"\\])*(\\"|)/.source,
+    /(")(?:[^"\\]|\\[\s\S])*("|)/.source,
+    /(')(?:[^'\\]|\\[\s\S])*('|)/.source,
+    // Bare, as in headers and form fields; a nested object is left to the scan of its own keys.
+    /()[^\s,;&{}[\]'"\\]+()/.source,
+  ].join('|'),
+  'y',
+);
+
+/** Whether a key names a secret, in any letter case, Turkish capitals included (ŞİFRE, SIFRE). */
+function isSecretKey(key: string): boolean {
+  const folded = key.replace(/[İı]/g, 'i').replace(/[Şş]/g, 's').toLowerCase();
+  return /token|sifre|password|parola/.test(folded);
+}
+
+/**
+ * Hides the values of secret keys (token, şifre, password, parola) before a text is logged: in
+ * JSON, escaped JSON, single-quoted dumps, headers and `key=value` pairs.
+ */
 export function redactSecrets(text: string): string {
-  return text.replace(secretJsonValue, '$1"***"').replace(secretHeader, '$1***');
+  let out = '';
+  let copied = 0;
+  keyThenSeparator.lastIndex = 0;
+  for (let key = keyThenSeparator.exec(text); key; key = keyThenSeparator.exec(text)) {
+    if (!isSecretKey(key[2] ?? '')) continue;
+    secretValue.lastIndex = keyThenSeparator.lastIndex;
+    const value = secretValue.exec(text);
+    if (!value) continue;
+    let open = '';
+    let close = '';
+    for (let group = 1; group < value.length; group += 2) {
+      if (value[group] !== undefined) {
+        open = value[group] ?? '';
+        close = value[group + 1] ?? '';
+        break;
+      }
+    }
+    out += `${text.slice(copied, keyThenSeparator.lastIndex)}${open}***${close}`;
+    copied = secretValue.lastIndex;
+    keyThenSeparator.lastIndex = copied;
+  }
+  return out + text.slice(copied);
 }
 
 /** The message of a thrown value; never the value itself (an HTTP error carries headers and body). */
