@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { WebSecureStorage } from '../platform/web_secure_storage';
+import { stalledIndexedDB } from '../test_support/indexed_db_doubles';
 import { memoryStores, type MemoryStores } from '../test_support/memory_stores';
 import { CacheClearError, CacheKeys, CacheManager } from './cache_manager';
 
@@ -150,6 +152,21 @@ describe('CacheManager', () => {
       ? { token: null, credentials: null, user: null }
       : signedIn;
     expect(memory()).toEqual(expected);
+  });
+
+  it('starts as a visitor, in time, when the browser key store never answers', async () => {
+    const ciphertexts = new Map([['@tezgo/secure/user', '{"v":1,"iv":"AAAA","ct":"AAAA"}']]);
+    const secure = new WebSecureStorage({
+      storage: {
+        getItem: (key) => ciphertexts.get(key) ?? null,
+        setItem: (key, value) => void ciphertexts.set(key, value),
+        removeItem: (key) => void ciphertexts.delete(key),
+      },
+      indexedDB: stalledIndexedDB().factory,
+      keyTimeoutMs: 20,
+    });
+    await CacheManager.ensureInitalized({ secure, plain: memoryStores().plain });
+    expect(memory()).toEqual({ token: null, credentials: null, user: null });
   });
 
   describe('clearAll', () => {

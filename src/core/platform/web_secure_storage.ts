@@ -1,8 +1,8 @@
 import * as v from 'valibot';
 
-import { logger } from '../logger';
+import { errorMessage, logger } from '../logger';
 import { internalKeyPrefix } from './plain_store_type';
-import type { SecureStorage } from './secure_storage_type';
+import { type SecureStorage, SecureStorageUnavailableError } from './secure_storage_type';
 
 const entryPrefix = `${internalKeyPrefix}secure/`;
 const databaseName = 'tezgo-secure-storage';
@@ -22,7 +22,12 @@ export interface WebSecureStorageOptions {
   /** Holds the key (a structured clone of a non-extractable CryptoKey). */
   indexedDB?: IDBFactory;
   subtle?: SubtleCrypto;
+  /** How long the key store may take to open and answer before the store counts as unusable. */
+  keyTimeoutMs?: number;
 }
+
+/** Long enough for a slow disk, short enough that a start-up never looks hung. */
+export const defaultKeyTimeoutMs = 5000;
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -50,25 +55,24 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
  * non-extractable key generated once and kept in IndexedDB; the ciphertext lives in localStorage.
  */
 export class WebSecureStorage implements SecureStorage {
-  private readonly storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
-  private readonly idb: IDBFactory;
-  private readonly subtle: SubtleCrypto;
+  private readonly options: WebSecureStorageOptions;
   private key: Promise<CryptoKey> | undefined;
 
+  /** Without options, the browser's own stores (looked up on first use, not here). */
   constructor(options: WebSecureStorageOptions = {}) {
-    this.storage = options.storage ?? globalThis.localStorage;
-    this.idb = options.indexedDB ?? globalThis.indexedDB;
-    this.subtle = options.subtle ?? globalThis.crypto.subtle;
+    this.options = options;
   }
 
   async getItem(name: string): Promise<string | null> {
-    const text = this.storage.getItem(entryPrefix + name);
+    const text = this.storage().getItem(entryPrefix + name);
     if (text === null) return null;
+    // Without the key nothing can be read: that is the store failing, not this entry.
+    const key = await this.cryptoKey();
     try {
       const entry = v.parse(entrySchema, JSON.parse(text));
-      const plain = await this.subtle.decrypt(
+      const plain = await this.subtle().decrypt(
         { name: 'AES-GCM', iv: fromBase64(entry.iv), additionalData: this.nameBytes(name) },
-        await this.cryptoKey(),
+        key,
         fromBase64(entry.ct),
       );
       return new TextDecoder('utf-8', { fatal: true }).decode(plain);
@@ -80,45 +84,100 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   async setItem(name: string, value: string): Promise<void> {
+    const key = await this.cryptoKey();
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-    const cipher = await this.subtle.encrypt(
+    const cipher = await this.subtle().encrypt(
       { name: 'AES-GCM', iv, additionalData: this.nameBytes(name) },
-      await this.cryptoKey(),
+      key,
       new TextEncoder().encode(value),
     );
     const entry = { v: 1, iv: toBase64(iv), ct: toBase64(new Uint8Array(cipher)) };
-    this.storage.setItem(entryPrefix + name, JSON.stringify(entry));
+    this.storage().setItem(entryPrefix + name, JSON.stringify(entry));
   }
 
   async deleteItem(name: string): Promise<void> {
-    this.storage.removeItem(entryPrefix + name);
+    // Removing a ciphertext needs no key, so a logout works even where the key store fails.
+    this.storage().removeItem(entryPrefix + name);
+  }
+
+  private storage(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
+    try {
+      const storage = this.options.storage ?? globalThis.localStorage;
+      if (storage) return storage;
+    } catch (error) {
+      // Reading localStorage itself throws where the browser blocks site data.
+      throw new SecureStorageUnavailableError('localStorage is blocked', { cause: error });
+    }
+    throw new SecureStorageUnavailableError('this browser has no localStorage');
+  }
+
+  private subtle(): SubtleCrypto {
+    // Browsers offer WebCrypto only to secure origins (https or localhost).
+    const subtle = this.options.subtle ?? globalThis.crypto?.subtle;
+    if (!subtle) throw new SecureStorageUnavailableError('WebCrypto is not available here');
+    return subtle;
   }
 
   private nameBytes(name: string): Uint8Array<ArrayBuffer> {
     return new TextEncoder().encode(name);
   }
 
+  /** The one key, shared by the calls under way; a failure lets the next call try again. */
   private cryptoKey(): Promise<CryptoKey> {
-    this.key ??= this.loadOrCreateKey().catch((error: unknown) => {
+    this.key ??= this.keyWithinDeadline().catch((error: unknown) => {
       this.key = undefined;
-      throw error;
+      throw asUnavailable(error);
     });
     return this.key;
   }
 
-  private async openDatabase(): Promise<IDBDatabase> {
-    const open = this.idb.open(databaseName, 1);
-    open.onupgradeneeded = () => open.result.createObjectStore(keyStoreName);
-    return request(open);
+  private keyWithinDeadline(): Promise<CryptoKey> {
+    const timeoutMs = this.options.keyTimeoutMs ?? defaultKeyTimeoutMs;
+    return new Promise((resolve, reject) => {
+      let expired = false;
+      const timer = setTimeout(() => {
+        expired = true;
+        reject(new SecureStorageUnavailableError(`key store did not answer in ${timeoutMs} ms`));
+      }, timeoutMs);
+      this.loadOrCreateKey(() => expired).then(
+        (key) => {
+          clearTimeout(timer);
+          resolve(key);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
   }
 
-  private async loadOrCreateKey(): Promise<CryptoKey> {
-    const db = await this.openDatabase();
+  private openDatabase(expired: () => boolean): Promise<IDBDatabase> {
+    const idb = this.options.indexedDB ?? globalThis.indexedDB;
+    if (!idb) throw new SecureStorageUnavailableError('this browser has no IndexedDB');
+    const open = idb.open(databaseName, 1);
+    return new Promise((resolve, reject) => {
+      open.onupgradeneeded = () => open.result.createObjectStore(keyStoreName);
+      open.onsuccess = () => {
+        // An open that answers after the deadline must not stay open behind our back.
+        if (expired()) open.result.close();
+        resolve(open.result);
+      };
+      open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
+      // Another tab holds an older version open and will not let go.
+      open.onblocked = () => reject(new SecureStorageUnavailableError('key store open blocked'));
+    });
+  }
+
+  private async loadOrCreateKey(expired: () => boolean): Promise<CryptoKey> {
+    const subtle = this.subtle();
+    const db = await this.openDatabase(expired);
+    if (expired()) throw new SecureStorageUnavailableError('key store answered too late');
     try {
       const read = db.transaction(keyStoreName, 'readonly').objectStore(keyStoreName);
       const existing: unknown = await request(read.get(keyName));
       if (isCryptoKeyLike(existing)) return existing;
-      const key = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
         'decrypt',
       ]);
@@ -137,6 +196,13 @@ export class WebSecureStorage implements SecureStorage {
       db.close();
     }
   }
+}
+
+function asUnavailable(error: unknown): SecureStorageUnavailableError {
+  if (error instanceof SecureStorageUnavailableError) return error;
+  return new SecureStorageUnavailableError(`key store failed: ${errorMessage(error)}`, {
+    cause: error,
+  });
 }
 
 // Structured clones may come from another realm (tests), so check the shape, not the class.
