@@ -17,6 +17,8 @@ module.exports = defineConfig([
       '.expo/*',
     ],
   },
+  // The config itself runs in Node as CommonJS.
+  { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {

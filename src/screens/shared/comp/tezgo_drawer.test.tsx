@@ -1,11 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import Toast from 'react-native-toast-message';
 
+import { logger } from '../../../core/logger';
 import { CacheKeys, CacheManager } from '../../../core/managers/cache_manager';
-import { memoryStores } from '../../../core/test_support/memory_stores';
+import { memoryStores, type MemoryStores } from '../../../core/test_support/memory_stores';
+import { TOAST_COLORS, toastConfig } from '../dialog/tezgo_toast';
 import { tezgoTheme } from '../theme/tezgo_theme';
 import { TezgoDrawer } from './tezgo_drawer';
+import { logoutFailedMessage } from './tezgo_drawer_view_model';
 
 const member = {
   Token: 't',
@@ -19,19 +23,34 @@ const member = {
   KullaniciId: 1,
 };
 
-async function drawer(secure: Record<string, string>) {
-  await CacheManager.ensureInitalized(memoryStores({}, secure));
+async function drawer(
+  secure: Record<string, string>,
+  adjust: (stores: MemoryStores) => void = () => undefined,
+) {
+  const stores = memoryStores({}, secure);
+  adjust(stores);
+  await CacheManager.ensureInitalized(stores);
+  const onClose = jest.fn();
   await render(
     <PaperProvider theme={tezgoTheme}>
-      <TezgoDrawer open onClose={() => undefined} />
+      <TezgoDrawer open onClose={onClose} />
+      <Toast config={toastConfig} />
     </PaperProvider>,
   );
+  return { onClose };
 }
 
 const entries = () =>
   ['Profil', 'Paylaş', 'Marka Öner', 'Yardım', 'Çıkış Yap'].filter(
     (name) => screen.queryByRole('button', { name }) != null,
   );
+
+const logLines: string[] = [];
+beforeEach(() => {
+  logLines.length = 0;
+  logger.setSink((_level, line) => logLines.push(line));
+});
+afterEach(() => logger.setSink());
 
 describe('TezgoDrawer', () => {
   it('shows the visitor form without a cached token', async () => {
@@ -60,5 +79,21 @@ describe('TezgoDrawer', () => {
     });
     expect(open).toHaveBeenCalledWith('https://tezgomini.example/#/Yardim');
     expect(CacheManager.containsValue(CacheKeys.token)).toBe(false);
+  });
+
+  it('a logout whose stored state cannot be removed shows the red toast and stays signed in', async () => {
+    const { onClose } = await drawer({ token: 't', user: JSON.stringify(member) }, (stores) => {
+      stores.secure.deleteItem = async () => {
+        throw new Error('keychain locked');
+      };
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Çıkış Yap' }));
+    expect(await screen.findByText(logoutFailedMessage)).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: TOAST_COLORS.error });
+    expect(logLines.filter((line) => line.startsWith('[error]'))).toEqual([
+      expect.stringMatching(/^\[error\] logout failed: /),
+    ]);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByText('Merhaba,')).toBeTruthy();
   });
 });

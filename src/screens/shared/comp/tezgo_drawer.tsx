@@ -1,72 +1,46 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useReducer } from 'react';
-import { Linking, Pressable, Share, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Drawer, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logger } from '../../../core/logger';
-import { CacheKeys, CacheManager } from '../../../core/managers/cache_manager';
-import { loginResponseFromJson } from '../../../core/model/login_response';
-import { appSettings } from '../../../settings';
-import { pushAndWait, replace } from '../navigation/navigator';
-import { routes } from '../navigation/routes';
 import { spacing } from '../theme/tezgo_theme';
+import { TezgoDrawerViewModel } from './tezgo_drawer_view_model';
 
 const logo = require('../../../../assets/image/logo.png');
 
-/** The text shared by "Paylaş". */
-export function shareText(): string {
-  return `Fırsatların adresi TezgoMini'ne seni de bekliyorum! ${appSettings.websiteUrl}/#/`;
-}
-
-/** The address of the web site's help page. */
-export function helpUrl(): string {
-  return `${appSettings.websiteUrl}/#/Yardim`;
-}
-
-function memberName(): string {
-  try {
-    return loginResponseFromJson(CacheManager.getValue(CacheKeys.user) ?? '').fullName;
-  } catch {
-    return '';
-  }
-}
-
-/** Empties the stored login state, then puts a fresh home screen in place. */
-export async function logout(afterClear: () => void): Promise<void> {
-  await CacheManager.clearAll();
-  afterClear();
-  replace(routes.home());
-}
-
-/** The home screen's side menu; reads the login state from the cache at every layout. */
-export function TezgoDrawer({ onClose }: { open: boolean; onClose: () => void }) {
+/**
+ * The home screen's side menu. It is laid out from the cache each time it is drawn (`open`
+ * changing draws it again), so it always shows the login state of the moment.
+ */
+export const TezgoDrawer = observer(function TezgoDrawer({
+  onClose,
+}: {
+  open: boolean;
+  onClose: () => void;
+}) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const [, relayout] = useReducer((n: number) => n + 1, 0);
-  const signedIn = CacheManager.containsValue(CacheKeys.token);
-  const name = signedIn ? memberName() : '';
-
-  const openProfile = async () => {
-    await pushAndWait(signedIn ? routes.profile() : routes.login());
-    relayout();
-  };
+  const [viewModel] = useState(() => new TezgoDrawerViewModel());
+  const header = viewModel.header;
+  const signedIn = header.kind === 'member';
 
   return (
     <View style={[styles.drawer, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <Pressable
         style={styles.header}
         accessibilityRole="button"
-        accessibilityLabel={signedIn ? `Merhaba, ${name}` : 'Giriş yap'}
-        onPress={() => void openProfile()}
+        accessibilityLabel={signedIn ? `Merhaba, ${header.fullName}` : 'Giriş yap'}
+        onPress={() => void viewModel.openProfile()}
       >
         <View style={[styles.avatar, { backgroundColor: theme.colors.secondaryContainer }]}>
           <Image source={logo} style={styles.logo} contentFit="contain" alt="" />
         </View>
         {signedIn ? <Text variant="bodyLarge">Merhaba,</Text> : null}
         <Text variant="headlineMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-          {signedIn ? name : 'Giriş yap'}
+          {signedIn ? header.fullName : 'Giriş yap'}
         </Text>
       </Pressable>
       <Drawer.Item
@@ -75,31 +49,27 @@ export function TezgoDrawer({ onClose }: { open: boolean; onClose: () => void })
           <MaterialCommunityIcons name="account-circle" color={color} size={size} />
         )}
         accessibilityLabel="Profil"
-        onPress={() => void openProfile()}
+        onPress={() => void viewModel.openProfile()}
       />
       <Drawer.Item
         label="Paylaş"
         icon={({ color, size }) => <MaterialIcons name="share" color={color} size={size} />}
         accessibilityLabel="Paylaş"
-        onPress={() => {
-          Share.share({ message: shareText() }).catch((e: unknown) => logger.warn('share', e));
-        }}
+        onPress={() => void viewModel.share()}
       />
       {signedIn ? (
         <Drawer.Item
           label="Marka Öner"
           icon={({ color, size }) => <MaterialIcons name="feedback" color={color} size={size} />}
           accessibilityLabel="Marka Öner"
-          onPress={() => void pushAndWait(routes.brandSuggestion()).then(relayout)}
+          onPress={() => void viewModel.openBrandSuggestion()}
         />
       ) : null}
       <Drawer.Item
         label="Yardım"
         icon={({ color, size }) => <MaterialIcons name="help" color={color} size={size} />}
         accessibilityLabel="Yardım"
-        onPress={() => {
-          Linking.openURL(helpUrl()).catch((e: unknown) => logger.warn('help page', e));
-        }}
+        onPress={() => void viewModel.openHelp()}
       />
       <View style={styles.spacer} />
       {signedIn ? (
@@ -109,17 +79,13 @@ export function TezgoDrawer({ onClose }: { open: boolean; onClose: () => void })
             <MaterialIcons name="highlight-off" color={theme.colors.primary} size={size} />
           )}
           accessibilityLabel="Çıkış Yap"
-          onPress={() =>
-            void logout(() => {
-              relayout();
-              onClose();
-            })
-          }
+          disabled={viewModel.logoutState === 'loggingOut'}
+          onPress={() => void viewModel.logout(onClose)}
         />
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   drawer: { flex: 1 },
