@@ -16,11 +16,8 @@ const endSpace = 100;
 /** Layout of the deal detail page, drawn from its view model. */
 export const FirsatDetailView = observer(function FirsatDetailView({
   viewModel,
-  onClose,
 }: {
   viewModel: FirsatDetailViewModel;
-  /** The close button: leaves the page for a fresh home screen. */
-  onClose: () => void;
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -32,7 +29,7 @@ export const FirsatDetailView = observer(function FirsatDetailView({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={styles.appbar} statusBarHeight={insets.top}>
-        <Appbar.Action icon="close" accessibilityLabel="Kapat" onPress={onClose} />
+        <Appbar.Action icon="close" accessibilityLabel="Kapat" onPress={() => viewModel.close()} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom }]}>
         <FirsatDetailPicture dosyaBase64={firsat.DosyaBase64} />

@@ -1,18 +1,16 @@
 import { logger } from '../../core/logger';
-import { CacheKeys, CacheManager } from '../../core/managers/cache_manager';
+import { CacheKeys } from '../../core/managers/cache_manager';
+import { FirsatKodResponse } from '../../core/model/firsat_kod_response';
+import { LogType, type FirsatLogRequest } from '../../core/model/firsat_log_request';
 import { Firsat } from '../../core/model/firsat_model';
-import type { FixtureReply } from '../../core/test_support/fixture_server';
-import { setUpServiceFixture } from '../../core/test_support/service_fixture';
+import { LoginResponse } from '../../core/model/login_response';
+import { firsatFixture } from '../../core/test_support/firsat_fixture';
 import type { PageRoute } from '../shared/navigation/navigator';
 import {
   copyFailedMessage,
   FirsatDetailViewModel,
-  type FirsatDetailDialog,
-  type FirsatDetailPorts,
+  type FirsatDetailDeps,
 } from './firsat_detail_view_model';
-import { firsatFixture } from '../../core/test_support/firsat_fixture';
-
-const fixture = setUpServiceFixture();
 
 // Diagnostic lines are kept here instead of the console; failures are checked to be logged.
 const logLines: string[] = [];
@@ -26,7 +24,7 @@ function deal(fields: { FirsatKoduUygulamasiVar?: boolean | null } = {}): Firsat
   return firsatFixture({ FirsatKoduUygulamasiVar: true, ...fields });
 }
 
-const memberJson = JSON.stringify({
+const elif = new LoginResponse({
   Token: 't',
   Adi: 'Elif',
   Soyadi: 'Y',
@@ -38,71 +36,106 @@ const memberJson = JSON.stringify({
   KullaniciId: 7,
 });
 
-/** Page and clipboard doubles that record what the page asked for. */
-function recordingPorts(copyResult: () => Promise<boolean> = async () => true) {
+/** A promise together with the hands that settle it. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+/**
+ * Doubles for everything the page uses, recording what it asked for. `device` is the cached
+ * login state; `codes` answers the code requests in order; `copy` is the clipboard's answer.
+ */
+function fakes(
+  options: {
+    device?: { user?: boolean; token?: boolean };
+    member?: LoginResponse | null;
+    copy?: () => Promise<boolean>;
+  } = {},
+) {
+  const device = { user: false, token: false, ...options.device };
+  const reports: { firsatId: number; kullaniciId: number | null; logType: LogType }[] = [];
+  const codeRequests: {
+    firsatId: number;
+    reply: ReturnType<typeof deferred<FirsatKodResponse>>;
+  }[] = [];
   const pushed: PageRoute[] = [];
-  const toasts: string[] = [];
-  const copied: string[] = [];
+  const replaced: PageRoute[] = [];
   const closers = new Map<string, () => void>();
-  const ports: FirsatDetailPorts = {
+  const copied: string[] = [];
+  const toasts: string[] = [];
+  const deps: FirsatDetailDeps = {
+    saveLog: async ({ firsatId, kullaniciId, logType }: FirsatLogRequest) => {
+      reports.push({ firsatId, kullaniciId, logType });
+    },
+    getFirsatKod(firsatId) {
+      const reply = deferred<FirsatKodResponse>();
+      codeRequests.push({ firsatId, reply });
+      return reply.promise;
+    },
+    containsValue: (key) => (key === CacheKeys.user ? device.user : device.token),
+    readMember: () => options.member ?? null,
     pushPage(route) {
       pushed.push(route);
       return `entry-${pushed.length}`;
     },
     waitUntilClosed: (key) => new Promise<void>((resolve) => closers.set(key, resolve)),
+    popThenReplace: (route) => replaced.push(route),
     copyText(text) {
       copied.push(text);
-      return copyResult();
+      return (options.copy ?? (async () => true))();
     },
     showErrorToast: (message) => toasts.push(message),
   };
   const closePage = (key: string) => closers.get(key)?.();
-  return { ports, pushed, toasts, copied, closePage };
+  return { deps, device, reports, codeRequests, pushed, replaced, copied, toasts, closePage };
 }
 
-async function signIn(withToken: boolean) {
-  await CacheManager.saveValue(CacheKeys.user, memberJson);
-  if (withToken) await CacheManager.saveValue(CacheKeys.token, 't');
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-async function requestsArrived(count: number) {
-  for (let i = 0; i < 200 && fixture.server.requests.length < count; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  await new Promise((resolve) => setTimeout(resolve, 30));
-  return fixture.server.requests.map((r) => `${r.method} ${r.url} ${r.body}`.trim());
-}
-
-const report = (kullaniciId: number | null, kind: 1 | 2) =>
-  `POST /FirsatLog {"firsatId":42,"kullaniciId":${kullaniciId},"firsatIslemTuruId":${kind}}`;
+const code = (Kodu: string | null) => new FirsatKodResponse({ Kodu });
 
 describe('activity reports', () => {
   it.each([
-    ['a visitor', false, null],
-    ['a member', true, 7],
-  ] as const)('%s: one view report however often the page initialises', async (_, member, id) => {
-    if (member) await signIn(true);
-    const viewModel = new FirsatDetailViewModel(deal(), recordingPorts().ports);
+    ['a visitor', null, null],
+    ['a member', elif, 7],
+  ] as const)('%s: one view report however often the page initialises', (_, member, id) => {
+    const doubles = fakes({ member });
+    const viewModel = new FirsatDetailViewModel(deal(), doubles.deps);
     viewModel.logData();
     viewModel.logData();
-    expect(await requestsArrived(2)).toEqual([report(id, 1)]);
+    expect(doubles.reports).toEqual([
+      { firsatId: 42, kullaniciId: id, logType: LogType.goruntuleme },
+    ]);
   });
 
-  it('two opened pages send two view reports', async () => {
-    new FirsatDetailViewModel(deal(), recordingPorts().ports).logData();
-    new FirsatDetailViewModel(deal(), recordingPorts().ports).logData();
-    expect(await requestsArrived(2)).toEqual([report(null, 1), report(null, 1)]);
+  it('two opened pages send two view reports', () => {
+    const doubles = fakes();
+    new FirsatDetailViewModel(deal(), doubles.deps).logData();
+    new FirsatDetailViewModel(deal(), doubles.deps).logData();
+    expect(doubles.reports.map((r) => r.logType)).toEqual([
+      LogType.goruntuleme,
+      LogType.goruntuleme,
+    ]);
   });
 
-  it('every apply tap reports, with the member read when the page was created', async () => {
-    const { ports } = recordingPorts();
-    const viewModel = new FirsatDetailViewModel(deal(), ports);
+  it('every apply tap reports, with the member read when the page was created', () => {
+    const doubles = fakes();
+    const viewModel = new FirsatDetailViewModel(deal(), doubles.deps);
     // A login made while the page is open does not change whose reports these are.
-    await signIn(true);
+    Object.assign(doubles.device, { user: true, token: true });
     for (let i = 0; i < 3; i += 1) void viewModel.basvuruButtonOnTap();
-    expect(await requestsArrived(3)).toEqual([report(null, 2), report(null, 2), report(null, 2)]);
+    expect(doubles.reports).toEqual(
+      Array.from({ length: 3 }, () => ({
+        firsatId: 42,
+        kullaniciId: null,
+        logType: LogType.basvur,
+      })),
+    );
+    expect(doubles.pushed.map((r) => r.name)).toEqual(Array(3).fill('BasvuruWebView'));
   });
 
   it.each([
@@ -114,107 +147,128 @@ describe('activity reports', () => {
       },
     ],
   ])('a report that %s changes nothing: the tap still opens the next page', async (_, saveLog) => {
-    await signIn(true);
-    const { ports, pushed } = recordingPorts();
-    const viewModel = new FirsatDetailViewModel(deal(), ports, {
-      saveLog,
-      getFirsatKod: () => Promise.reject(new Error('unused')),
-      containsValue: (key) => CacheManager.containsValue(key),
-      getValue: (key) => CacheManager.getValue(key),
-    });
+    const doubles = fakes({ device: { user: true, token: true } });
+    const viewModel = new FirsatDetailViewModel(deal(), { ...doubles.deps, saveLog });
     viewModel.logData();
     await viewModel.basvuruButtonOnTap();
-    await settle();
-    expect(pushed.map((r) => r.name)).toEqual(['BasvuruWebView']);
+    expect(doubles.pushed.map((r) => r.name)).toEqual(['BasvuruWebView']);
     expect(viewModel.dialog).toEqual({ kind: 'none' });
+    expect(doubles.toasts).toEqual([]);
   });
 });
 
 describe('"Hemen Başvur"', () => {
   it('with a cached token opens the application page as an ordinary page', async () => {
-    await signIn(true);
-    const { ports, pushed } = recordingPorts();
-    await new FirsatDetailViewModel(deal(), ports).basvuruButtonOnTap();
-    expect(pushed).toEqual([{ name: 'BasvuruWebView', params: { firsat: expect.any(Firsat) } }]);
-    expect(await requestsArrived(1)).toEqual([report(7, 2)]);
+    const doubles = fakes({ device: { user: true, token: true }, member: elif });
+    await new FirsatDetailViewModel(deal(), doubles.deps).basvuruButtonOnTap();
+    expect(doubles.pushed).toEqual([
+      { name: 'BasvuruWebView', params: { firsat: expect.any(Firsat) } },
+    ]);
+    expect(doubles.reports).toEqual([{ firsatId: 42, kullaniciId: 7, logType: LogType.basvur }]);
   });
 
   it('without a token opens login as a full-screen dialog and rebuilds once it closes', async () => {
     // A cached user without a token still counts as not signed in for applying.
-    await CacheManager.saveValue(CacheKeys.user, memberJson);
-    const { ports, pushed, closePage } = recordingPorts();
-    const viewModel = new FirsatDetailViewModel(deal(), ports);
+    const doubles = fakes({ device: { user: true }, member: elif });
+    const viewModel = new FirsatDetailViewModel(deal(), doubles.deps);
     const tap = viewModel.basvuruButtonOnTap();
-    expect(pushed).toEqual([
+    expect(doubles.pushed).toEqual([
       { name: 'Login', params: { doNotPop: false, fullscreenDialog: true } },
     ]);
-    await settle();
     expect(viewModel.buildGeneration).toBe(0);
-    closePage('entry-1');
+    doubles.closePage('entry-1');
     await tap;
     expect(viewModel.buildGeneration).toBe(1);
-    expect(await requestsArrived(1)).toEqual([report(7, 2)]);
+  });
+});
+
+describe('close button', () => {
+  it('puts a fresh home screen in place of the page beneath the detail', () => {
+    const doubles = fakes();
+    new FirsatDetailViewModel(deal(), doubles.deps).close();
+    expect(doubles.replaced).toEqual([{ name: 'Home', params: undefined }]);
   });
 });
 
 describe('campaign code', () => {
   it.each([
-    ['true', true, true],
-    ['false', false, false],
-    ['null', null, false],
-  ] as const)('FirsatKoduUygulamasiVar %s shows the code button: %s', (_, flag, shown) => {
+    { flag: true, shown: true },
+    { flag: false, shown: false },
+    { flag: null, shown: false },
+  ] as const)('FirsatKoduUygulamasiVar $flag: code button shown $shown', ({ flag, shown }) => {
     const viewModel = new FirsatDetailViewModel(
       deal({ FirsatKoduUygulamasiVar: flag }),
-      recordingPorts().ports,
+      fakes().deps,
     );
     expect(viewModel.showsCodeButton).toBe(shown);
   });
 
   it('without a cached user asks to log in and fetches nothing', async () => {
-    const viewModel = new FirsatDetailViewModel(deal(), recordingPorts().ports);
+    const doubles = fakes({ device: { token: true } });
+    const viewModel = new FirsatDetailViewModel(deal(), doubles.deps);
     await viewModel.showKampanyaKodu();
     expect(viewModel.dialog).toEqual({ kind: 'loginRequired' });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(fixture.server.requests).toEqual([]);
+    expect(doubles.codeRequests).toEqual([]);
   });
 
   it('"Giriş" opens login over the open dialog, which closes when login closes', async () => {
-    const { ports, pushed, closePage } = recordingPorts();
-    const viewModel = new FirsatDetailViewModel(deal(), ports);
+    const doubles = fakes();
+    const viewModel = new FirsatDetailViewModel(deal(), doubles.deps);
     await viewModel.showKampanyaKodu();
     const login = viewModel.openLoginFromDialog();
-    expect(pushed).toEqual([{ name: 'Login', params: { doNotPop: true, fullscreenDialog: true } }]);
-    await settle();
+    expect(doubles.pushed).toEqual([
+      { name: 'Login', params: { doNotPop: true, fullscreenDialog: true } },
+    ]);
     expect(viewModel.dialog).toEqual({ kind: 'loginRequired' });
-    closePage('entry-1');
+    doubles.closePage('entry-1');
     await login;
     expect(viewModel.dialog).toEqual({ kind: 'none' });
+    // The code is not fetched by itself afterwards.
+    expect(doubles.codeRequests).toEqual([]);
   });
 
-  it.each<[string, FixtureReply, FirsatDetailDialog]>([
-    ['a code', { body: '{"Kodu":"KAHVE10","Successful":true}' }, { kind: 'code', code: 'KAHVE10' }],
-    ['no code', { body: '{"Successful":false}' }, { kind: 'code', code: null }],
-    ['a reply that is not JSON', { body: '<html>' }, { kind: 'none' }],
-    ['a reply that is an array', { body: '[]' }, { kind: 'none' }],
-  ])('a member gets the code dialog for a reply with %s', async (_, reply, dialog) => {
-    await signIn(false);
-    fixture.server.reply((request) => (request.url.startsWith('/FirsatKodlari') ? reply : {}));
-    const viewModel = new FirsatDetailViewModel(deal(), recordingPorts().ports);
-    await viewModel.showKampanyaKodu();
-    expect(viewModel.dialog).toEqual(dialog);
-    const failed = logLines.some((line) => line.includes('campaign code request failed'));
-    expect(failed).toBe(dialog.kind === 'none');
-    expect(fixture.server.requests.map((r) => r.url)).toEqual([
-      '/FirsatKodlari/KodGet?FirsatId=42',
+  it.each([
+    ['a code', 'KAHVE10'],
+    ['no code', null],
+  ])('a member gets the code dialog for a reply with %s', async (_, kodu) => {
+    const doubles = fakes({ device: { user: true } });
+    const viewModel = new FirsatDetailViewModel(deal(), doubles.deps);
+    const shown = viewModel.showKampanyaKodu();
+    expect(doubles.codeRequests.map((r) => r.firsatId)).toEqual([42]);
+    expect(viewModel.dialog).toEqual({ kind: 'none' });
+    doubles.codeRequests[0]?.reply.resolve(code(kodu));
+    await shown;
+    expect(viewModel.dialog).toEqual({ kind: 'code', code: kodu });
+  });
+
+  it('a failed code request shows nothing and is logged; the member may tap again', async () => {
+    const doubles = fakes({ device: { user: true } });
+    const viewModel = new FirsatDetailViewModel(deal(), doubles.deps);
+    const first = viewModel.showKampanyaKodu();
+    doubles.codeRequests[0]?.reply.reject(new Error('FirsatKodResponse: reply is not JSON'));
+    await first;
+    expect(viewModel.dialog).toEqual({ kind: 'none' });
+    expect(doubles.toasts).toEqual([]);
+    expect(logLines).toEqual([
+      '[warn] campaign code request failed: Error: FirsatKodResponse: reply is not JSON',
     ]);
+
+    const second = viewModel.showKampanyaKodu();
+    doubles.codeRequests[1]?.reply.resolve(code('K'));
+    await second;
+    expect(viewModel.dialog).toEqual({ kind: 'code', code: 'K' });
   });
 
-  it('each tap sends its own request', async () => {
-    await signIn(false);
-    fixture.server.reply({ body: '{"Kodu":"K"}', delayMs: 20 });
-    const viewModel = new FirsatDetailViewModel(deal(), recordingPorts().ports);
-    await Promise.all([viewModel.showKampanyaKodu(), viewModel.showKampanyaKodu()]);
-    expect(fixture.server.requests).toHaveLength(2);
+  it('each tap sends its own request, without waiting for the one before', async () => {
+    const doubles = fakes({ device: { user: true } });
+    const viewModel = new FirsatDetailViewModel(deal(), doubles.deps);
+    const taps = [viewModel.showKampanyaKodu(), viewModel.showKampanyaKodu()];
+    expect(doubles.codeRequests).toHaveLength(2);
+    doubles.codeRequests[1]?.reply.resolve(code('B'));
+    doubles.codeRequests[0]?.reply.resolve(code('A'));
+    await Promise.all(taps);
+    // Each reply shows its own dialog; the one that came last stays.
+    expect(viewModel.dialog).toEqual({ kind: 'code', code: 'A' });
   });
 });
 
@@ -224,11 +278,11 @@ describe('"Kopyala"', () => {
     ['reports false', async () => false, 'hidden', [copyFailedMessage]],
     ['throws', () => Promise.reject(new Error('denied')), 'hidden', [copyFailedMessage]],
   ])('when the copy %s', async (_, copy, bar, toasts) => {
-    await signIn(false);
-    fixture.server.reply({ body: '{"Kodu":"KAHVE10"}' });
-    const doubles = recordingPorts(copy);
-    const viewModel = new FirsatDetailViewModel(deal(), doubles.ports);
-    await viewModel.showKampanyaKodu();
+    const doubles = fakes({ device: { user: true }, copy });
+    const viewModel = new FirsatDetailViewModel(deal(), doubles.deps);
+    const shown = viewModel.showKampanyaKodu();
+    doubles.codeRequests[0]?.reply.resolve(code('KAHVE10'));
+    await shown;
     await viewModel.copyCode();
     expect(doubles.copied).toEqual(['KAHVE10']);
     expect(viewModel.copiedBar).toBe(bar);
@@ -238,11 +292,11 @@ describe('"Kopyala"', () => {
   });
 
   it('copies an empty text for a reply without a code', async () => {
-    await signIn(false);
-    fixture.server.reply({ body: '{}' });
-    const doubles = recordingPorts();
-    const viewModel = new FirsatDetailViewModel(deal(), doubles.ports);
-    await viewModel.showKampanyaKodu();
+    const doubles = fakes({ device: { user: true } });
+    const viewModel = new FirsatDetailViewModel(deal(), doubles.deps);
+    const shown = viewModel.showKampanyaKodu();
+    doubles.codeRequests[0]?.reply.resolve(code(null));
+    await shown;
     await viewModel.copyCode();
     expect(doubles.copied).toEqual(['']);
     expect(viewModel.copiedBar).toBe('shown');

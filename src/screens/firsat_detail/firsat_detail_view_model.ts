@@ -2,13 +2,21 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 
 import { logger } from '../../core/logger';
 import { CacheKeys, CacheManager } from '../../core/managers/cache_manager';
+import { readCachedMember } from '../../core/managers/cached_member';
 import type { FirsatKodResponse } from '../../core/model/firsat_kod_response';
 import { FirsatLogRequest, LogType } from '../../core/model/firsat_log_request';
 import type { Firsat } from '../../core/model/firsat_model';
-import { loginResponseFromJson, type LoginResponse } from '../../core/model/login_response';
+import type { LoginResponse } from '../../core/model/login_response';
 import { FirsatKodService } from '../../core/services/firsat_kod_service';
 import { FirsatLogService } from '../../core/services/firsat_log_service';
-import type { PageRoute } from '../shared/navigation/navigator';
+import {
+  popThenReplace,
+  push,
+  waitUntilClosed,
+  type PageRoute,
+} from '../shared/navigation/navigator';
+import { routes } from '../shared/navigation/routes';
+import { systemActions } from '../shared/system_actions';
 
 /** Shown when copying the campaign code fails. */
 export const copyFailedMessage = 'Bir hata oluştu. Lütfen tekrar deneyin.';
@@ -20,30 +28,33 @@ export type FirsatDetailDialog =
 /** Whether the "Kopyalandı" bar is up. */
 export type CopiedBarState = 'hidden' | 'shown';
 
-/** The back-end calls and the login state the page uses; the real ones by default. */
-export interface FirsatDetailServices {
+/** The back-end calls, the login state, the pages and the clipboard the detail page uses. */
+export interface FirsatDetailDeps {
   saveLog(request: FirsatLogRequest): Promise<void>;
   getFirsatKod(firsatId: number): Promise<FirsatKodResponse>;
   containsValue(key: CacheKeys): boolean;
-  getValue(key: CacheKeys): string | null;
-}
-
-/** What the page does outside its own state: open pages, the clipboard, the error toast. */
-export interface FirsatDetailPorts {
+  readMember(): LoginResponse | null;
   /** Pushes a page and returns its stack entry's key. */
   pushPage(route: PageRoute): string;
   /** Resolves once the page with this entry key has been closed. */
   waitUntilClosed(entryKey: string): Promise<void>;
+  /** Closes the top page and puts `route` in place of the page beneath it. */
+  popThenReplace(route: PageRoute): void;
   /** Puts text on the clipboard; true when the platform says it did. */
   copyText(text: string): Promise<boolean>;
   showErrorToast(message: string): void;
 }
 
-const realServices: FirsatDetailServices = {
+const realDeps: FirsatDetailDeps = {
   saveLog: (request) => FirsatLogService.shared.saveLog(request),
   getFirsatKod: (firsatId) => FirsatKodService.shared.getFirsatKod(firsatId),
   containsValue: (key) => CacheManager.containsValue(key),
-  getValue: (key) => CacheManager.getValue(key),
+  readMember: readCachedMember,
+  pushPage: push,
+  waitUntilClosed,
+  popThenReplace,
+  copyText: systemActions.copyText,
+  showErrorToast: systemActions.showErrorToast,
 };
 
 /** State and actions of one deal detail page. */
@@ -58,10 +69,9 @@ export class FirsatDetailViewModel {
 
   constructor(
     readonly firsat: Firsat,
-    private readonly ports: FirsatDetailPorts,
-    private readonly services: FirsatDetailServices = realServices,
+    private readonly deps: FirsatDetailDeps = realDeps,
   ) {
-    this.user = this.readUser();
+    this.user = deps.readMember();
     makeObservable(this, {
       dialog: observableRef,
       copiedBar: observable,
@@ -87,15 +97,15 @@ export class FirsatDetailViewModel {
   /** "Hemen Başvur": reports the tap, then the application page or, without a token, login. */
   async basvuruButtonOnTap(): Promise<void> {
     this.report(LogType.basvur);
-    if (this.services.containsValue(CacheKeys.token)) {
-      this.ports.pushPage({ name: 'BasvuruWebView', params: { firsat: this.firsat } });
+    if (this.deps.containsValue(CacheKeys.token)) {
+      this.deps.pushPage({ name: 'BasvuruWebView', params: { firsat: this.firsat } });
       return;
     }
-    const entry = this.ports.pushPage({
+    const entry = this.deps.pushPage({
       name: 'Login',
       params: { doNotPop: false, fullscreenDialog: true },
     });
-    await this.ports.waitUntilClosed(entry);
+    await this.deps.waitUntilClosed(entry);
     runInAction(() => {
       this.buildGeneration += 1;
     });
@@ -103,7 +113,7 @@ export class FirsatDetailViewModel {
 
   /** "Kampanya Kodu İçin Tıklayınız": login check, then the code dialog. */
   async showKampanyaKodu(): Promise<void> {
-    if (!this.services.containsValue(CacheKeys.user)) {
+    if (!this.deps.containsValue(CacheKeys.user)) {
       runInAction(() => {
         this.dialog = { kind: 'loginRequired' };
       });
@@ -111,7 +121,7 @@ export class FirsatDetailViewModel {
     }
     if (!this.showsCodeButton) return;
     try {
-      const reply = await this.services.getFirsatKod(this.firsat.FirsatId);
+      const reply = await this.deps.getFirsatKod(this.firsat.FirsatId);
       runInAction(() => {
         this.dialog = { kind: 'code', code: reply.Kodu };
       });
@@ -123,11 +133,11 @@ export class FirsatDetailViewModel {
 
   /** "Giriş" of the login-required dialog: login on top; the dialog goes when login closes. */
   async openLoginFromDialog(): Promise<void> {
-    const entry = this.ports.pushPage({
+    const entry = this.deps.pushPage({
       name: 'Login',
       params: { doNotPop: true, fullscreenDialog: true },
     });
-    await this.ports.waitUntilClosed(entry);
+    await this.deps.waitUntilClosed(entry);
     runInAction(() => {
       if (this.dialog.kind === 'loginRequired') this.dialog = { kind: 'none' };
     });
@@ -138,7 +148,7 @@ export class FirsatDetailViewModel {
     const code = this.dialog.kind === 'code' ? (this.dialog.code ?? '') : '';
     let copied = false;
     try {
-      copied = await this.ports.copyText(code);
+      copied = await this.deps.copyText(code);
     } catch (error) {
       logger.warn('copy to clipboard failed', error);
     }
@@ -147,8 +157,13 @@ export class FirsatDetailViewModel {
         this.copiedBar = 'shown';
       });
     } else {
-      this.ports.showErrorToast(copyFailedMessage);
+      this.deps.showErrorToast(copyFailedMessage);
     }
+  }
+
+  /** The close button: a fresh home screen in place of the page beneath the detail. */
+  close(): void {
+    this.deps.popThenReplace(routes.home());
   }
 
   /** "İptal", "Tamam" or a tap beside the dialog. */
@@ -170,20 +185,10 @@ export class FirsatDetailViewModel {
     // Not awaited and not shown: the page goes on as if the report had arrived.
     void (async () => {
       try {
-        await this.services.saveLog(request);
+        await this.deps.saveLog(request);
       } catch (error) {
         logger.warn('activity report failed', error);
       }
     })();
-  }
-
-  private readUser(): LoginResponse | null {
-    if (!this.services.containsValue(CacheKeys.user)) return null;
-    try {
-      return loginResponseFromJson(this.services.getValue(CacheKeys.user) ?? '');
-    } catch (error) {
-      logger.warn('cached user unreadable', error);
-      return null;
-    }
   }
 }

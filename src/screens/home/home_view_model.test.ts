@@ -1,177 +1,262 @@
-import { CacheKeys, CacheManager } from '../../core/managers/cache_manager';
+import { when } from 'mobx';
+
+import { logger } from '../../core/logger';
+import { DuyuruResponse } from '../../core/model/duyuru_response';
+import type { Firsat } from '../../core/model/firsat_model';
 import { KategoriResponse } from '../../core/model/kategori_response';
-import type { FixtureReply, RecordedRequest } from '../../core/test_support/fixture_server';
-import { setUpServiceFixture } from '../../core/test_support/service_fixture';
-import { HomeViewModel } from './home_view_model';
-import { firsatJson } from '../../core/test_support/firsat_fixture';
+import { LoginResponse } from '../../core/model/login_response';
+import { firsatFixture } from '../../core/test_support/firsat_fixture';
+import { HomeViewModel, type HomeDeps } from './home_view_model';
 
-const fixture = setUpServiceFixture();
-
-const deal = (id: number) => firsatJson({ FirsatId: id, FirsatBaslik: `Fırsat ${id}` });
-
-const text = (document: unknown): FixtureReply => ({ body: JSON.stringify(document) });
-
-/** Answers each deal page with `sizes[n]` deals for the n-th page request. */
-function backEnd(sizes: number[], extra: (r: RecordedRequest) => FixtureReply | null = () => null) {
-  let pageRequests = 0;
-  fixture.server.reply((request) => {
-    const own = extra(request);
-    if (own) return own;
-    const path = request.url.split('?')[0];
-    if (path === '/firsat/firsatgetdata') {
-      const skip = Number(/SayfaNo=(\d+)/.exec(request.url)?.[1]);
-      const count = sizes[pageRequests] ?? 0;
-      pageRequests += 1;
-      const Data = Array.from({ length: count }, (_, i) => deal(skip + i + 1));
-      return text({ TotalRecord: 999, Data });
-    }
-    if (path === '/kategori/KategoriGet') return text([]);
-    if (path === '/Duyuru/DuyuruGetData') return text({ TotalRecord: 12, Data: [] });
-    return { status: 404, body: '' };
+/** A promise together with the hands that settle it. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
   });
+  return { promise, resolve, reject };
 }
 
-const dealRequests = () =>
-  fixture.server.requests.filter((r) => r.url.startsWith('/firsat/')).map((r) => r.url);
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i += 1) await new Promise((r) => setTimeout(r, 10));
-  if (!condition()) throw new Error(`timed out waiting for ${what}`);
+/** One page request the view model made, answered when the test says so. */
+interface PageCall {
+  kategoriStr: string | null;
+  pageKey: number;
+  reply: ReturnType<typeof deferred<Firsat[]>>;
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 100));
+/** Back-end doubles whose replies the test hands out one by one. */
+function fakeBackEnd(member: LoginResponse | null = null) {
+  const pages: PageCall[] = [];
+  const kategoriler = deferred<KategoriResponse[]>();
+  const duyurular = deferred<DuyuruResponse>();
+  const duyuruCalls: { contentLength: number }[] = [];
+  const deps: HomeDeps = {
+    getFirsatPage(kategoriStr, pageKey) {
+      const reply = deferred<Firsat[]>();
+      pages.push({ kategoriStr, pageKey, reply });
+      return reply.promise;
+    },
+    getKategoriler: () => kategoriler.promise,
+    getDuyurular(options) {
+      duyuruCalls.push(options);
+      return duyurular.promise;
+    },
+    readMember: () => member,
+  };
+  /** The n-th page request; fails the test when it was never made. */
+  const page = (n: number): PageCall => {
+    const call = pages[n];
+    if (!call) throw new Error(`page request ${n} was not made (${pages.length} made)`);
+    return call;
+  };
+  return { deps, pages, page, kategoriler, duyurular, duyuruCalls };
+}
 
-let viewModel: HomeViewModel;
-afterEach(() => viewModel?.dispose());
+const deals = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => firsatFixture({ FirsatId: from + i }));
+
+const kategori = (id: number) =>
+  new KategoriResponse({
+    KategoriId: id,
+    KategoriAdi: `K${id}`,
+    UstKategoriId: null,
+    UstKategoriAdi: null,
+  });
+
+const logLines: string[] = [];
+let viewModel: HomeViewModel | undefined;
+beforeEach(() => {
+  logLines.length = 0;
+  logger.setSink((_level, line) => logLines.push(line));
+});
+afterEach(() => {
+  viewModel?.dispose();
+  viewModel = undefined;
+  logger.setSink();
+});
+
+function start(backEnd: ReturnType<typeof fakeBackEnd>): HomeViewModel {
+  viewModel = new HomeViewModel(backEnd.deps);
+  viewModel.initPageData();
+  return viewModel;
+}
 
 describe('paging by count received', () => {
   it.each([
-    { first: 20, second: 0, nextKey: 20, status: 'completed' },
-    { first: 25, second: 0, nextKey: 25, status: 'completed' },
-    { first: 19, second: null, nextKey: null, status: 'completed' },
-    { first: 0, second: null, nextKey: null, status: 'firstPageEmpty' },
-  ])('a first page of $first deals', async ({ first, second, nextKey, status }) => {
-    backEnd([first, second ?? 0]);
-    viewModel = new HomeViewModel();
-    viewModel.initPageData();
-    const controller = viewModel.pagingController;
-    await until(() => !controller.loading, 'the first page');
+    { first: 20, nextKey: 20, asksAgain: true },
+    { first: 25, nextKey: 25, asksAgain: true },
+    { first: 19, nextKey: null, asksAgain: false },
+    { first: 0, nextKey: null, asksAgain: false },
+  ])('a first page of $first deals', async ({ first, nextKey, asksAgain }) => {
+    const backEnd = fakeBackEnd();
+    const controller = start(backEnd).pagingController;
+    expect(backEnd.pages.map((p) => [p.kategoriStr, p.pageKey])).toEqual([[null, 0]]);
+    expect(controller.status).toBe('firstPageLoading');
+
+    backEnd.page(0).reply.resolve(deals(1, first));
+    await when(() => !controller.loading);
     expect(controller.items).toHaveLength(first);
     expect(controller.nextPageKey).toBe(nextKey);
 
-    // Laying out the third deal from the end asks for the next page, and only then.
+    // Only laying out the third deal from the end asks for the next page.
     controller.onItemLaidOut(Math.max(0, first - 4));
-    await settle();
-    expect(dealRequests()).toHaveLength(1);
+    if (first > 3) expect(backEnd.pages).toHaveLength(1);
     controller.onItemLaidOut(Math.max(0, first - 3));
-    await until(() => !controller.loading, 'the second page');
-    await settle();
-    const expected = ['/firsat/firsatgetdata?SayfaNo=0&SayfaBasinaKayitSayisi=20&KategoriStr'];
-    if (second != null) {
-      expected.push(
-        `/firsat/firsatgetdata?SayfaNo=${nextKey}&SayfaBasinaKayitSayisi=20&KategoriStr`,
-      );
+    expect(backEnd.pages.map((p) => p.pageKey)).toEqual(asksAgain ? [0, nextKey] : [0]);
+    if (!asksAgain) {
+      expect(controller.status).toBe(first === 0 ? 'firstPageEmpty' : 'completed');
+      return;
     }
-    expect(dealRequests()).toEqual(expected);
-    expect(controller.status).toBe(status);
+    expect(controller.status).toBe('nextPageLoading');
+    // An empty later page closes the list without the first page's empty text.
+    backEnd.page(1).reply.resolve([]);
+    await when(() => !controller.loading);
+    expect(controller.status).toBe('completed');
+    expect(controller.items).toHaveLength(first);
+  });
+
+  it('asks for a page once while it is under way, however many cards are laid out', async () => {
+    const backEnd = fakeBackEnd();
+    const controller = start(backEnd).pagingController;
+    backEnd.page(0).reply.resolve(deals(1, 20));
+    await when(() => controller.items.length === 20);
+    for (const index of [17, 18, 19, 19]) controller.onItemLaidOut(index);
+    expect(backEnd.pages.map((p) => p.pageKey)).toEqual([0, 20]);
   });
 });
 
 describe('category filter', () => {
-  const k7 = new KategoriResponse({
-    KategoriId: 7,
-    KategoriAdi: 'Yedi',
-    UstKategoriId: null,
-    UstKategoriAdi: null,
-  });
-  const k3 = new KategoriResponse({
-    KategoriId: 3,
-    KategoriAdi: 'Üç',
-    UstKategoriId: null,
-    UstKategoriAdi: null,
-  });
-
-  it('sends the ids in the order chosen, and an empty value once every chip is cleared', async () => {
-    backEnd([5, 5, 5, 5, 5]);
-    viewModel = new HomeViewModel();
-    viewModel.initPageData();
-    await until(() => !viewModel.pagingController.loading, 'the first page');
-    for (const k of [k7, k3, k7, k3]) {
-      viewModel.toggleCategory(k);
-      await until(() => !viewModel.pagingController.loading, 'a page');
+  it('sends the ids in the order chosen, and an empty text once every chip is cleared', async () => {
+    const backEnd = fakeBackEnd();
+    const home = start(backEnd);
+    const controller = home.pagingController;
+    backEnd.page(0).reply.resolve(deals(1, 5));
+    await when(() => controller.items.length === 5);
+    for (const [n, k] of [kategori(7), kategori(3), kategori(7), kategori(3)].entries()) {
+      home.toggleCategory(k);
+      // Each toggle drops the loaded deals and starts over at key 0.
+      expect(controller.items).toEqual([]);
+      expect(controller.status).toBe('firstPageLoading');
+      backEnd.page(n + 1).reply.resolve(deals(100 * (n + 1), 2));
+      await when(() => controller.items.length === 2);
     }
-    expect(dealRequests().map((u) => u.split('&').pop())).toEqual([
-      'KategoriStr',
-      'KategoriStr=7',
-      'KategoriStr=7%2C3',
-      'KategoriStr=3',
-      'KategoriStr=',
+    expect(backEnd.pages.map((p) => [p.kategoriStr, p.pageKey])).toEqual([
+      [null, 0],
+      ['7', 0],
+      ['7,3', 0],
+      ['3', 0],
+      ['', 0],
     ]);
-    expect(viewModel.pagingController.items).toHaveLength(5);
+    expect(home.isSelected(kategori(3))).toBe(false);
   });
 
   it('drops a page that arrives after the selection changed', async () => {
-    backEnd([20, 2], (r) =>
-      r.url.endsWith('&KategoriStr')
-        ? { body: JSON.stringify({ TotalRecord: 1, Data: [deal(500)] }), delayMs: 300 }
-        : null,
-    );
-    viewModel = new HomeViewModel();
-    viewModel.initPageData();
-    await until(() => dealRequests().length === 1, 'the first request');
-    viewModel.toggleCategory(k7);
-    await until(() => !viewModel.pagingController.loading, 'the filtered page');
-    await new Promise((r) => setTimeout(r, 400));
-    expect(viewModel.pagingController.items.map((d) => d.FirsatId)).not.toContain(500);
+    const backEnd = fakeBackEnd();
+    const home = start(backEnd);
+    home.toggleCategory(kategori(7));
+    // The reply of the unfiltered request comes first, the filtered one after it.
+    backEnd.page(0).reply.resolve(deals(500, 20));
+    backEnd.page(1).reply.resolve(deals(700, 2));
+    await when(() => !home.pagingController.loading);
+    expect(home.pagingController.items.map((d) => d.FirsatId)).toEqual([700, 701]);
+    expect(home.pagingController.nextPageKey).toBeNull();
+  });
+
+  it('drops a failure of a page that belongs to an older selection', async () => {
+    const backEnd = fakeBackEnd();
+    const home = start(backEnd);
+    home.toggleCategory(kategori(7));
+    backEnd.page(0).reply.reject(new Error('late'));
+    backEnd.page(1).reply.resolve(deals(700, 20));
+    await when(() => !home.pagingController.loading);
+    expect(home.pagingController.status).toBe('ongoing');
+  });
+
+  it('shows the chips of the reply, and none when the request fails', async () => {
+    const shown = fakeBackEnd();
+    const home = start(shown);
+    expect(home.kategoriState).toEqual({ kind: 'loading' });
+    shown.kategoriler.resolve([kategori(7), kategori(3)]);
+    await when(() => home.kategoriState.kind !== 'loading');
+    expect(home.kategoriState).toEqual({ kind: 'loaded', items: [kategori(7), kategori(3)] });
+    home.dispose();
+
+    const failing = fakeBackEnd();
+    const other = start(failing);
+    failing.kategoriler.reject(new Error('offline'));
+    await when(() => other.kategoriState.kind !== 'loading');
+    expect(other.kategoriState).toEqual({ kind: 'failed' });
   });
 });
 
 describe('errors of the list', () => {
   it('shows the first-page error, and a later failure offers the retry that asks again', async () => {
-    let failing = true;
-    backEnd([20, 20], (r) =>
-      failing && r.url.includes('SayfaNo=0&') ? { body: 'Sunucu hatası' } : null,
-    );
-    viewModel = new HomeViewModel();
-    viewModel.initPageData();
-    const controller = viewModel.pagingController;
-    await until(() => controller.status === 'firstPageError', 'the first-page error');
+    const backEnd = fakeBackEnd();
+    const controller = start(backEnd).pagingController;
+    backEnd.page(0).reply.reject(new Error('Sunucu hatası'));
+    await when(() => controller.status === 'firstPageError');
+    expect(logLines).toContain('[error] deal page 0: Error: Sunucu hatası');
 
-    failing = false;
     controller.retryLastFailedRequest();
-    await until(() => controller.items.length === 20, 'the first page');
-    fixture.server.reply({ body: '{"TotalRecord":1}' });
+    backEnd.page(1).reply.resolve(deals(1, 20));
+    await when(() => controller.items.length === 20);
     controller.onItemLaidOut(19);
-    await until(() => controller.status === 'nextPageError', 'the next-page error');
+    backEnd.page(2).reply.reject(new Error('zaman aşımı'));
+    await when(() => controller.status === 'nextPageError');
     expect(controller.items).toHaveLength(20);
+
+    controller.retryLastFailedRequest();
+    expect(backEnd.pages.map((p) => p.pageKey)).toEqual([0, 0, 20, 20]);
+    expect(controller.status).toBe('nextPageLoading');
+  });
+
+  it('ignores a reply that arrives after the screen went away', async () => {
+    const backEnd = fakeBackEnd();
+    const home = start(backEnd);
+    home.dispose();
+    const reply = backEnd.page(0).reply;
+    reply.resolve(deals(1, 20));
+    // The view model awaited this promise before the test did, so it has seen the reply.
+    await reply.promise;
+    expect(home.pagingController.items).toEqual([]);
+    home.pagingController.onItemLaidOut(0);
+    expect(backEnd.pages).toHaveLength(1);
   });
 });
 
 describe('greeting and badge', () => {
-  it('reads the cached member and counts the announcements', async () => {
-    backEnd([0]);
-    await CacheManager.saveValue(
-      CacheKeys.user,
-      JSON.stringify({ Adi: 'Elif', Soyadi: 'Yıldırım', Successful: true, Description: '' }),
-    );
-    viewModel = new HomeViewModel();
-    expect(viewModel.badgeText).toBe('0');
-    viewModel.initPageData();
-    expect(viewModel.user?.Adi).toBe('Elif');
-    await until(() => viewModel.announcementCount != null, 'the count');
-    expect(viewModel.badgeText).toBe('12');
-    expect(fixture.server.requests.map((r) => r.url)).toContain(
-      '/Duyuru/DuyuruGetData?SayfaNo=0&SayfaBasinaKayitSayisi=50',
-    );
+  const elif = new LoginResponse({
+    Token: 't',
+    Adi: 'Elif',
+    Soyadi: 'Yıldırım',
+    EPosta: null,
+    CepTelefon: null,
+    Adres: null,
+    Successful: true,
+    Description: '',
+    KullaniciId: 1,
   });
 
-  it('keeps "0" when the count cannot be read', async () => {
-    backEnd([0], (r) => (r.url.startsWith('/Duyuru') ? { body: '{"Data":[]}' } : null));
-    viewModel = new HomeViewModel();
-    viewModel.initPageData();
-    await until(() => viewModel.kategoriState.kind !== 'loading', 'the categories');
-    await settle();
-    expect(viewModel.user).toBeNull();
-    expect(viewModel.badgeText).toBe('0');
+  it('reads the cached member at once and counts the announcements when they arrive', async () => {
+    const backEnd = fakeBackEnd(elif);
+    const home = start(backEnd);
+    expect(home.user?.Adi).toBe('Elif');
+    expect(home.badgeText).toBe('0');
+    expect(backEnd.duyuruCalls).toEqual([{ contentLength: 50 }]);
+    backEnd.duyurular.resolve(new DuyuruResponse({ TotalRecord: 12, Data: [] }));
+    await when(() => home.announcementCount != null);
+    expect(home.badgeText).toBe('12');
+  });
+
+  it('a visitor has no user, and a failed count keeps "0"', async () => {
+    const backEnd = fakeBackEnd(null);
+    const home = start(backEnd);
+    expect(home.user).toBeNull();
+    backEnd.duyurular.reject(new Error('offline'));
+    await backEnd.duyurular.promise.catch(() => undefined);
+    expect(logLines).toContain('[warn] announcement count: Error: offline');
+    expect(home.badgeText).toBe('0');
   });
 });

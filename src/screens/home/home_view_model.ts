@@ -1,10 +1,11 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { logger } from '../../core/logger';
-import { CacheKeys, CacheManager } from '../../core/managers/cache_manager';
+import { readCachedMember } from '../../core/managers/cached_member';
+import type { DuyuruResponse } from '../../core/model/duyuru_response';
 import type { Firsat } from '../../core/model/firsat_model';
 import type { KategoriResponse } from '../../core/model/kategori_response';
-import { loginResponseFromJson, type LoginResponse } from '../../core/model/login_response';
+import type { LoginResponse } from '../../core/model/login_response';
 import { DuyuruService } from '../../core/services/duyuru_service';
 import { FirsatService } from '../../core/services/firsat_service';
 import { KategoriService } from '../../core/services/kategori_service';
@@ -17,6 +18,21 @@ export const pageSize = 20;
 export type KategoriState =
   { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; items: KategoriResponse[] };
 
+/** The back-end calls and the cached member the home screen uses. */
+export interface HomeDeps {
+  getFirsatPage(kategoriStr: string | null, pageKey: number): Promise<Firsat[]>;
+  getKategoriler(): Promise<KategoriResponse[]>;
+  getDuyurular(options: { contentLength: number }): Promise<DuyuruResponse>;
+  readMember(): LoginResponse | null;
+}
+
+const realDeps: HomeDeps = {
+  getFirsatPage: (kategoriStr, pageKey) => FirsatService.shared.getFirsatPage(kategoriStr, pageKey),
+  getKategoriler: () => KategoriService.instance.getKategoriler(),
+  getDuyurular: (options) => DuyuruService.shared.getDuyurular(options),
+  readMember: readCachedMember,
+};
+
 /** State and actions of one home screen. */
 export class HomeViewModel {
   readonly pagingController = new PagingController<Firsat>(0);
@@ -28,7 +44,7 @@ export class HomeViewModel {
   private selectionGeneration = 0;
   private disposed = false;
 
-  constructor() {
+  constructor(private readonly deps: HomeDeps = realDeps) {
     makeObservable<HomeViewModel, '_fetchPage'>(this, {
       selectedCategories: observableRef,
       announcementCount: observable,
@@ -36,6 +52,7 @@ export class HomeViewModel {
       kategoriState: observableRef,
       categoriesText: computed,
       badgeText: computed,
+      initPageData: action,
       toggleCategory: action,
       _fetchPage: action,
     });
@@ -46,13 +63,7 @@ export class HomeViewModel {
     this.pagingController.addPageRequestListener((pageKey) => void this._fetchPage(pageKey));
     void this.checkAnnouncementCount();
     void this.fetchCategories();
-    if (CacheManager.containsValue(CacheKeys.user)) {
-      try {
-        this.user = loginResponseFromJson(CacheManager.getValue(CacheKeys.user) ?? '');
-      } catch (error) {
-        logger.warn('cached user unreadable', error);
-      }
-    }
+    this.user = this.deps.readMember();
   }
 
   /** The categories text of the page request: null before the first chip tap. */
@@ -84,7 +95,7 @@ export class HomeViewModel {
   /** Fetches the number of announcements once. */
   async checkAnnouncementCount(): Promise<void> {
     try {
-      const reply = await DuyuruService.shared.getDuyurular({ contentLength: 50 });
+      const reply = await this.deps.getDuyurular({ contentLength: 50 });
       runInAction(() => {
         this.announcementCount = String(reply.TotalRecord);
       });
@@ -96,7 +107,7 @@ export class HomeViewModel {
   /** Fetches the chips once per home screen. */
   async fetchCategories(): Promise<void> {
     try {
-      const items = await KategoriService.instance.getKategoriler();
+      const items = await this.deps.getKategoriler();
       runInAction(() => {
         this.kategoriState = { kind: 'loaded', items };
       });
@@ -112,7 +123,7 @@ export class HomeViewModel {
   async _fetchPage(pageKey: number): Promise<void> {
     const generation = this.selectionGeneration;
     try {
-      const deals = await FirsatService.shared.getFirsatPage(this.categoriesText, pageKey);
+      const deals = await this.deps.getFirsatPage(this.categoriesText, pageKey);
       if (this.disposed || generation !== this.selectionGeneration) return;
       runInAction(() => {
         if (deals.length >= pageSize) {
