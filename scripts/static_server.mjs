@@ -1,67 +1,119 @@
 // Serves the web build (dist/) and answers /remote-config.json with the address of the back end,
 // so one build runs against whichever back end the developer or the browser tests start.
-import { createServer } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-  '.map': 'application/json; charset=utf-8',
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+
+const plainText = 'text/plain; charset=utf-8';
+
+/** Short answers for the failures a browser can meet here; the reason stays on the server. */
+const messages = {
+  400: 'Geçersiz istek',
+  403: 'Bu dosyaya erişilemez',
+  404: 'Bulunamadı',
+  500: 'Sunucu hatası',
 };
 
+/** Client-side routes (`/giris`, `/firsat`) have no file extension; files always do. */
+function looksLikeRoute(pathname) {
+  const last = pathname.slice(pathname.lastIndexOf('/') + 1);
+  return !last.includes('.');
+}
+
 /**
- * Starts the static server. `remoteConfig` is the JSON object served as /remote-config.json
- * (null: serve the file from dist/ if there is one).
+ * The /remote-config.json answer from the environment: `api` is the back end's address,
+ * `TEZGO_REGISTER_ENABLED` (default true) the registration switch.
+ * @param {string} api
+ * @param {Record<string, string | undefined>} env
+ */
+export function remoteConfigFrom(api, env = process.env) {
+  const register = (env.TEZGO_REGISTER_ENABLED ?? 'true').trim().toLowerCase() === 'true';
+  return { api_base_url: api, is_register_enabled: register };
+}
+
+/**
+ * Starts the static server and resolves once it listens. `remoteConfig` is the JSON object
+ * served as /remote-config.json (null: serve the file from the build folder if there is one).
+ * Resolves to the Fastify instance: `close()` stops it, `server.address()` tells the port.
+ * @param {{ root: string, port: number, host?: string, remoteConfig: object | null }} options
  */
 export async function startStaticServer({ root, port, host = '127.0.0.1', remoteConfig }) {
   const base = resolve(root);
-  const server = createServer(async (req, res) => {
-    try {
-      const url = new URL(req.url ?? '/', 'http://localhost');
-      if (url.pathname === '/remote-config.json' && remoteConfig) {
-        res.writeHead(200, { 'content-type': types['.json'], 'cache-control': 'no-store' });
-        res.end(JSON.stringify(remoteConfig));
-        return;
-      }
-      const wanted = normalize(join(base, decodeURIComponent(url.pathname)));
-      // Never serve anything outside the build folder.
-      let file = wanted.startsWith(base) ? wanted : join(base, 'index.html');
-      const info = await stat(file).catch(() => null);
-      if (!info || info.isDirectory()) {
-        const index = join(file, 'index.html');
-        file =
-          info?.isDirectory() && (await stat(index).catch(() => null))
-            ? index
-            : join(base, 'index.html');
-      }
-      const body = await readFile(file);
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
-      res.end('Sunucu hatası');
-    }
+  const app = Fastify({
+    logger: false,
+    // A malformed address (`/%`, `/a%zz`) never reaches a route.
+    frameworkErrors: (_error, _request, reply) => {
+      reply.code(400).type(plainText).send(messages[400]);
+    },
   });
-  await new Promise((ok) => server.listen(port, host, ok));
-  return server;
+
+  app.addHook('onSend', async (_request, reply) => {
+    // Every type below is exact, so browsers need not guess (and must not).
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
+  if (remoteConfig) {
+    app.get('/remote-config.json', async (_request, reply) => {
+      reply.header('cache-control', 'no-store');
+      return reply.type('application/json; charset=utf-8').send(JSON.stringify(remoteConfig));
+    });
+  }
+
+  // The library resolves paths inside `base` only and refuses traversal, encoded or not.
+  await app.register(fastifyStatic, { root: base, index: ['index.html'], dotfiles: 'ignore' });
+
+  app.setErrorHandler(async (error, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    return reply
+      .code(status)
+      .type(plainText)
+      .send(messages[status] ?? messages[500]);
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const pathname = request.url.split('?')[0] ?? '/';
+    if ((request.method === 'GET' || request.method === 'HEAD') && looksLikeRoute(pathname)) {
+      // A reload on a page of the app: the app itself reads the address.
+      reply.header('cache-control', 'no-cache');
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).type(plainText).send(messages[404]);
+  });
+
+  await app.listen({ port, host });
+  return app;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+/** The command line: serves TEZGO_DIST_DIR on WEB_PORT (the browser tests start it this way). */
+async function main() {
   const port = Number(process.env.WEB_PORT || 8081);
+  const root = process.env.TEZGO_DIST_DIR || 'dist';
   const api = process.env.TEZGO_API_BASE_URL || 'http://127.0.0.1:8787';
-  const register = (process.env.TEZGO_REGISTER_ENABLED ?? 'true').toLowerCase() === 'true';
-  await startStaticServer({
-    root: process.env.TEZGO_DIST_DIR || 'dist',
-    port,
-    remoteConfig: { api_base_url: api, is_register_enabled: register },
-  });
-  console.log(`web app on http://127.0.0.1:${port} (back end ${api})`);
+  if (!existsSync(resolve(root, 'index.html'))) {
+    console.error(`No web build in ${root}/ (index.html is missing): run npm run build:web first.`);
+    process.exit(1);
+  }
+  try {
+    const app = await startStaticServer({
+      root,
+      port,
+      remoteConfig: remoteConfigFrom(api),
+    });
+    const { port: bound } = app.server.address();
+    console.log(`web app on http://127.0.0.1:${bound} (back end ${api})`);
+  } catch (error) {
+    console.error(
+      error?.code === 'EADDRINUSE'
+        ? `The web app could not start: port ${port} is already in use. Choose another one with WEB_PORT.`
+        : `The web app could not start: ${error?.message ?? error}`,
+    );
+    process.exit(1);
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
+  void main();
 }
