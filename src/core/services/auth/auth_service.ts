@@ -47,7 +47,11 @@ export class AuthService extends IAuthService {
     super(Endpoints.login.prefix, client);
   }
 
-  /** Logs in; on success stores token (when given), credentials and user, in that order. */
+  /**
+   * Logs in; on success stores token (when given), credentials and user, all or nothing. When
+   * they cannot be stored the call rejects and the cached state stays as it was: a member that
+   * cannot be remembered is not signed in.
+   */
   async login(request: LoginRequest): Promise<LoginResponse> {
     const e = Endpoints.login;
     const text = await requestText(this.client, e.method, this.prefix + e.path, {
@@ -55,9 +59,11 @@ export class AuthService extends IAuthService {
     });
     const reply = loginResponseFromJson(text);
     if (reply.Successful) {
-      if (reply.Token !== null) await CacheManager.saveValue(CacheKeys.token, reply.Token);
-      await CacheManager.saveValue(CacheKeys.credentials, loginRequestToJson(request));
-      await CacheManager.saveValue(CacheKeys.user, loginResponseToJson(reply));
+      await CacheManager.saveValues({
+        ...(reply.Token !== null ? { [CacheKeys.token]: reply.Token } : {}),
+        [CacheKeys.credentials]: loginRequestToJson(request),
+        [CacheKeys.user]: loginResponseToJson(reply),
+      });
     }
     return reply;
   }

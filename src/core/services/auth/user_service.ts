@@ -1,12 +1,13 @@
 import type { AxiosInstance } from 'axios';
 
 import { logger } from '../../logger';
-import { CacheKeys, CacheManager } from '../../managers/cache_manager';
+import { type CacheEntries, CacheKeys, CacheManager } from '../../managers/cache_manager';
 import { NetworkManager } from '../../managers/network/network_manager';
 import {
   type DefaultResponse,
   defaultResponseFromJson,
 } from '../../model/default/default_response';
+import { LoginRequest, loginRequestFromJson, loginRequestToJson } from '../../model/login_request';
 import {
   LoginResponse,
   loginResponseFromJson,
@@ -49,25 +50,55 @@ export class UserService extends IUserService {
   }
 
   /**
-   * Sends the profile update. The cached names change first, whatever the back end answers, so
-   * the greetings show them at once; that write is not waited for.
+   * Sends the profile update. Only once the back end has accepted it are the cached member
+   * record's name, e-mail, phone and address and the cached login e-mail rewritten, together;
+   * a refusal or a failed call leaves the cache as it was.
    */
   async updateUser(request: UpdateUserRequest): Promise<DefaultResponse> {
-    const cached = CacheManager.getValue(CacheKeys.user);
-    if (cached !== null) {
-      const user = new LoginResponse({
-        ...loginResponseFromJson(cached).toJson(),
-        Adi: request.ad,
-        Soyadi: request.soyad,
-      });
-      CacheManager.saveValue(CacheKeys.user, loginResponseToJson(user)).catch((error: unknown) =>
-        logger.warn('cached user not written', error),
-      );
-    }
     const e = Endpoints.updateUser;
     const text = await requestText(this.client, e.method, this.prefix + e.path, {
       data: request.toJson(),
     });
-    return defaultResponseFromJson(text);
+    const reply = defaultResponseFromJson(text);
+    if (reply.Successful) await CacheManager.saveValues(updatedEntries(request));
+    return reply;
+  }
+}
+
+/** The cached entries that exist, rewritten with the accepted profile. */
+function updatedEntries(request: UpdateUserRequest): CacheEntries {
+  const entries: CacheEntries = {};
+  const user = readCached(CacheKeys.user, loginResponseFromJson);
+  if (user !== null) {
+    entries[CacheKeys.user] = loginResponseToJson(
+      new LoginResponse({
+        ...user.toJson(),
+        Adi: request.ad,
+        Soyadi: request.soyad,
+        EPosta: request.ePosta,
+        CepTelefon: request.cepTelefon,
+        Adres: request.adres,
+      }),
+    );
+  }
+  const credentials = readCached(CacheKeys.credentials, loginRequestFromJson);
+  if (credentials !== null) {
+    // The next automatic login must use the address the back end now knows.
+    entries[CacheKeys.credentials] = loginRequestToJson(
+      new LoginRequest({ ...credentials.toJson(), ePosta: request.ePosta }),
+    );
+  }
+  return entries;
+}
+
+/** A cached entry decoded; null when absent or unreadable (nothing to rewrite then). */
+function readCached<T>(key: CacheKeys, decode: (text: string) => T): T | null {
+  const text = CacheManager.getValue(key);
+  if (text === null) return null;
+  try {
+    return decode(text);
+  } catch (error) {
+    logger.warn(`cached ${key} unreadable; not rewritten`, error);
+    return null;
   }
 }
