@@ -54,7 +54,8 @@ export function issueToken(ctx: ServerContext, memberId: number): string {
 }
 
 /** Either the member the request's token names, or the Turkish reason it names none. */
-export type Caller = { ok: true; memberId: number } | { ok: false; message: string };
+export type Caller =
+  { ok: true; memberId: number; tokenDigest: string } | { ok: false; message: string };
 
 /** Resolves the `AccessToken` header (the raw token, no scheme word) to a member. */
 export function callerOf(ctx: ServerContext, request: FastifyRequest): Caller {
@@ -62,10 +63,11 @@ export function callerOf(ctx: ServerContext, request: FastifyRequest): Caller {
   const token = Array.isArray(header) ? header[0] : header;
   if (token === undefined || token.trim() === '')
     return { ok: false, message: MESSAGES.tokenMissing };
+  const digest = tokenDigest(token.trim());
   const row = ctx.db
     .prepare('SELECT KullaniciId AS memberId FROM erisim_anahtari WHERE ozet = ? AND bitis_ms > ?')
-    .get(tokenDigest(token.trim()), ctx.now()) as { memberId: number } | undefined;
+    .get(digest, ctx.now()) as { memberId: number } | undefined;
   return row === undefined
     ? { ok: false, message: MESSAGES.tokenInvalid }
-    : { ok: true, memberId: row.memberId };
+    : { ok: true, memberId: row.memberId, tokenDigest: digest };
 }

@@ -4,6 +4,7 @@ export const MESSAGES = {
   loginFailed: 'E-posta adresi veya şifre hatalı.',
   registerOk: 'Üyeliğiniz oluşturuldu. Giriş yapabilirsiniz.',
   emailTaken: 'Bu e-posta adresiyle kayıtlı bir üyelik zaten var.',
+  emailOwnedByOther: 'Bu e-posta adresi başka bir kullanıcıya ait.',
   fieldsMissing: 'Lütfen tüm alanları doldurun.',
   emailInvalid: 'Lütfen geçerli bir e-posta adresi girin.',
   passwordShort: 'Şifre en az 6 karakter olmalıdır.',
@@ -29,5 +30,6 @@ export const MESSAGES = {
   bodyTooLarge: 'İstek gövdesi çok büyük.',
   mediaTypeUnsupported: 'Bu içerik türü desteklenmiyor; application/json gönderin.',
   notFound: 'İstenen adres bulunamadı.',
+  originRefused: 'Bu adresten gelen isteklere izin verilmiyor.',
   serverError: 'Beklenmeyen bir hata oluştu. Lütfen daha sonra tekrar deneyin.',
 } as const;

@@ -21,22 +21,25 @@ interface MemberRow {
   sifre_ozet: Buffer;
 }
 
-/** A refused login: every key of the login record, with nothing but the reason filled. */
 /**
- * The checks that registration and the profile update share: every field filled, none too
- * long, a plausible e-mail address. Returns the refusal's message, or null when all pass.
+ * The checks that registration and the profile update share: every required field filled
+ * (the phone number may be empty), none too long, a plausible e-mail address. Names may hold
+ * letters of any alphabet. Returns the refusal's message, or null when all pass.
  */
 function profileFieldsProblem<K extends string>(
   body: Record<K, string> | undefined,
   keys: readonly K[],
   emailKeyName: K,
 ): string | null {
-  if (body === undefined || keys.some((k) => body[k].trim() === '')) return MESSAGES.fieldsMissing;
+  const required = keys.filter((k) => k !== 'cepTelefon');
+  if (body === undefined || required.some((k) => body[k].trim() === ''))
+    return MESSAGES.fieldsMissing;
   if (keys.some((k) => body[k].length > MAX_FIELD)) return MESSAGES.fieldTooLong;
   if (!looksLikeEmail(body[emailKeyName].trim())) return MESSAGES.emailInvalid;
   return null;
 }
 
+/** A refused login: every key of the login record, with nothing but the reason filled. */
 function refusedLogin(description: string) {
   return {
     Token: null,
@@ -89,6 +92,20 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   const form = ctx.settings.replyForm;
   const memberByEmail = ctx.db.prepare('SELECT * FROM kullanici WHERE eposta_anahtar = ?');
   const memberById = ctx.db.prepare('SELECT * FROM kullanici WHERE KullaniciId = ?');
+  const setPassword = ctx.db.prepare(
+    'UPDATE kullanici SET sifre_tuz = ?, sifre_ozet = ? WHERE KullaniciId = ? AND sifre_ozet = ?',
+  );
+  const endOtherSessions = ctx.db.prepare(
+    'DELETE FROM erisim_anahtari WHERE KullaniciId = ? AND ozet <> ?',
+  );
+  /** Sets the new password if the stored hash is still `checked`, and ends the other sessions. */
+  const changePassword = ctx.db.transaction(
+    (memberId: number, checked: Buffer, salt: Buffer, hash: Buffer, keptToken: string) => {
+      if (setPassword.run(salt, hash, memberId, checked).changes !== 1) return false;
+      endOtherSessions.run(memberId, keptToken);
+      return true;
+    },
+  );
 
   app.post('/kullanici/tokenget', async (request, reply) => {
     const body = textFields(request.body, ['ePosta', 'sifre'] as const);
@@ -162,9 +179,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
       return sendDocument(reply, form, outcome(false, MESSAGES.oldPasswordWrong));
     }
     const { salt, hash } = await hashPassword(body.yeniSifre);
-    ctx.db
-      .prepare('UPDATE kullanici SET sifre_tuz = ?, sifre_ozet = ? WHERE KullaniciId = ?')
-      .run(salt, hash, member.KullaniciId);
+    // Compare and set: the hashes took time, and a parallel change may have won meanwhile.
+    // Only the change made against the hash checked above applies; the old password of the
+    // others is no longer the member's password.
+    const applied = changePassword(
+      member.KullaniciId,
+      member.sifre_ozet,
+      salt,
+      hash,
+      caller.tokenDigest,
+    );
+    if (!applied) return sendDocument(reply, form, outcome(false, MESSAGES.oldPasswordWrong));
     return sendDocument(reply, form, outcome(true, MESSAGES.passwordChanged));
   });
 
@@ -205,7 +230,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     }
     const owner = memberByEmail.get(emailKey(body.ePosta)) as MemberRow | undefined;
     if (owner !== undefined && owner.KullaniciId !== caller.memberId) {
-      return sendDocument(reply, form, outcome(false, MESSAGES.emailTaken));
+      return sendDocument(reply, form, outcome(false, MESSAGES.emailOwnedByOther));
     }
     ctx.db
       .prepare(

@@ -111,11 +111,39 @@ describe('registration', () => {
     assert.deepEqual(again, { Successful: false, Description: MESSAGES.emailTaken });
   });
 
+  it('accepts an empty phone number and names in any alphabet, stored as sent', async () => {
+    const cases = [
+      { adi: 'Çağrı İpek', soyadi: 'Şişmanoğlu', cepTelefon: '' },
+      { adi: 'Işıl Öykü', soyadi: 'Güneş Ünal', cepTelefon: '05321234567' },
+      { adi: 'Анна', soyadi: 'Ζωή', cepTelefon: '' },
+    ];
+    for (const [i, names] of cases.entries()) {
+      const member = { ...newMember(`alfabe${i}@tezgomini.test`), ...names };
+      const created = await server.postJson('/kullanici/uyeol', member);
+      assert.deepEqual(created, { Successful: true, Description: MESSAGES.registerOk }, member.adi);
+      const login = await server.postJson('/kullanici/tokenget', {
+        ePosta: member.ePosta,
+        sifre: member.sifre,
+      });
+      const user = await server.getJson('/kullanici/userget', String(login.Token));
+      for (const record of [login, user]) {
+        assert.deepEqual(
+          [record.Adi, record.Soyadi, record.CepTelefon],
+          [names.adi, names.soyadi, names.cepTelefon],
+          member.adi,
+        );
+      }
+    }
+  });
+
   it('refuses incomplete or invalid registrations', async () => {
     const valid = newMember('yeni@tezgomini.test');
     const cases: [string, unknown, string][] = [
       ['missing field', { ...valid, adres: undefined }, MESSAGES.fieldsMissing],
       ['blank name', { ...valid, adi: '   ' }, MESSAGES.fieldsMissing],
+      ['empty surname', { ...valid, soyadi: '' }, MESSAGES.fieldsMissing],
+      ['empty address', { ...valid, adres: '' }, MESSAGES.fieldsMissing],
+      ['missing phone', { ...valid, cepTelefon: undefined }, MESSAGES.fieldsMissing],
       ['number for a text', { ...valid, cepTelefon: 5551112233 }, MESSAGES.fieldsMissing],
       ['array body', [valid], MESSAGES.fieldsMissing],
       ['bad e-mail', { ...valid, ePosta: 'yeni-at-tezgomini' }, MESSAGES.emailInvalid],
@@ -187,6 +215,74 @@ describe('password change', () => {
   });
 });
 
+describe('password change against other requests and sessions', () => {
+  const register = async (ePosta: string) => {
+    const member = newMember(ePosta);
+    await server.postJson('/kullanici/uyeol', member);
+    return member;
+  };
+  const change = (token: string, eskiSifre: string, yeniSifre: string) =>
+    server.postJson(
+      '/kullanici/sifredegistir',
+      { eskiSifre, yeniSifre, yeniSifreTekrar: yeniSifre },
+      token,
+    );
+  const logsIn = (ePosta: string, sifre: string) =>
+    server.login(ePosta, sifre).then(
+      () => true,
+      () => false,
+    );
+
+  it('applies exactly one of parallel changes made with the same old password', async () => {
+    const member = await register('yaris@tezgomini.test');
+    const token = await server.login(member.ePosta, member.sifre);
+    const candidates = Array.from({ length: 10 }, (_, i) => `yeniSifre${i}`);
+    const replies = await Promise.all(candidates.map((n) => change(token, member.sifre, n)));
+
+    const applied = candidates.filter((_, i) => replies[i]?.Successful === true);
+    assert.equal(applied.length, 1, JSON.stringify(replies));
+    for (const reply of replies.filter((r) => r.Successful !== true)) {
+      assert.deepEqual(reply, { Successful: false, Description: MESSAGES.oldPasswordWrong });
+    }
+    const working = await Promise.all(candidates.map((n) => logsIn(member.ePosta, n)));
+    assert.deepEqual(
+      candidates.filter((_, i) => working[i]),
+      applied,
+    );
+    assert.equal(await logsIn(member.ePosta, member.sifre), false);
+  });
+
+  it("ends the member's other sessions, keeping the caller's and other members'", async () => {
+    const member = await register('oturum@tezgomini.test');
+    const [caller, phone, tablet] = await Promise.all(
+      [1, 2, 3].map(() => server.login(member.ePosta, member.sifre)),
+    );
+    assert.ok(caller !== undefined && phone !== undefined && tablet !== undefined);
+    const demo = await server.login();
+    const valid = async (token: string) =>
+      (await server.getJson('/kullanici/userget', token)).Succcessful === true;
+
+    // A refused change ends nothing.
+    const refused = await change(caller, 'yanlis-sifre', 'yeni1234');
+    assert.equal(refused.Successful, false);
+    assert.deepEqual(await Promise.all([caller, phone, tablet].map(valid)), [true, true, true]);
+
+    const ok = await change(caller, member.sifre, 'yeni1234');
+    assert.deepEqual(ok, { Successful: true, Description: MESSAGES.passwordChanged });
+    assert.deepEqual(await Promise.all([caller, phone, tablet, demo].map(valid)), [
+      true,
+      false,
+      false,
+      true,
+    ]);
+    const ended = await server.getJson('/kullanici/userget', phone);
+    assert.equal(ended.Description, MESSAGES.tokenInvalid);
+    // The caller can go on, for instance change the password again.
+    const again = await change(caller, 'yeni1234', 'yeni5678');
+    assert.equal(again.Successful, true);
+  });
+});
+
 describe('profile', () => {
   it('reads the member named by the token, with the three-c flag', async () => {
     const token = await server.login();
@@ -220,7 +316,12 @@ describe('profile', () => {
       [{ ...update, ad: '' }, MESSAGES.fieldsMissing],
       [{ ...update, adres: null }, MESSAGES.fieldsMissing],
       [{ ...update, ePosta: 'eposta' }, MESSAGES.emailInvalid],
-      [{ ...update, ePosta: server.settings.demoEmail }, MESSAGES.emailTaken],
+      [{ ...update, ePosta: server.settings.demoEmail }, MESSAGES.emailOwnedByOther],
+      [
+        { ...update, ePosta: ` ${server.settings.demoEmail.toUpperCase()}` },
+        MESSAGES.emailOwnedByOther,
+      ],
+      [{ ...update, soyad: ' ' }, MESSAGES.fieldsMissing],
     ];
     for (const [body, message] of cases) {
       assert.deepEqual(await server.postJson('/kullanici/kisiselbilgidegistir', body, token), {
@@ -235,6 +336,32 @@ describe('profile', () => {
       [user.Adi, user.Soyadi, user.CepTelefon, user.EPosta, user.Adres],
       [update.ad, update.soyad, update.cepTelefon, update.ePosta, update.adres],
     );
+  });
+
+  it('stores Turkish letters and an empty phone number as sent, and its own address again', async () => {
+    const member = newMember('harfler@tezgomini.test');
+    await server.postJson('/kullanici/uyeol', member);
+    const token = await server.login(member.ePosta, member.sifre);
+    const update = {
+      ad: 'Çiğdem İlkay',
+      soyad: 'Şenöz Ğüç',
+      cepTelefon: '',
+      // The member's own address, in another case, is not "another member's".
+      ePosta: member.ePosta.toUpperCase(),
+      adres: 'Gülşen Sokağı 3, Üsküdar / İstanbul',
+    };
+    const ok = await server.postJson('/kullanici/kisiselbilgidegistir', update, token);
+    assert.deepEqual(ok, { Successful: true, Description: MESSAGES.profileUpdated });
+    const user = await server.getJson('/kullanici/userget', token);
+    assert.deepEqual(
+      [user.Adi, user.Soyadi, user.CepTelefon, user.EPosta, user.Adres],
+      [update.ad, update.soyad, '', update.ePosta, update.adres],
+    );
+    const login = await server.postJson('/kullanici/tokenget', {
+      ePosta: member.ePosta,
+      sifre: member.sifre,
+    });
+    assert.deepEqual([login.Adi, login.Soyadi], [update.ad, update.soyad]);
   });
 });
 
