@@ -97,3 +97,18 @@ export async function signInMember(page: Page, entries: MemberEntries): Promise<
   );
   await page.reload();
 }
+
+/**
+ * Writes the entries into the plain preference store (localStorage), where an earlier version
+ * of the app kept them, and reloads. The page must already be on the app's origin.
+ */
+export async function seedPlainEntries(page: Page, entries: MemberEntries): Promise<void> {
+  const { token, credentials, user } = entries;
+  await page.evaluate(
+    (values) => {
+      for (const [name, value] of Object.entries(values)) localStorage.setItem(name, value);
+    },
+    { token, credentials, user },
+  );
+  await page.reload();
+}
