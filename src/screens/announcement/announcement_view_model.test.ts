@@ -78,7 +78,7 @@ describe('the list', () => {
     answer(calls[0]!);
     await loading;
     expect(viewModel.pageState).toBe('empty');
-    expect(viewModel.selected).toBeNull();
+    expect(viewModel.sheetOpen).toBe(false);
   });
 
   it('a later request replaces the whole list; a failed one keeps it', async () => {
@@ -133,15 +133,18 @@ describe('the list', () => {
 });
 
 describe('the detail sheet', () => {
-  it('opens for the tapped announcement and closes again', async () => {
+  it('opens for the tapped announcement and keeps it while closing', async () => {
     const { calls, services } = pendingService();
     const viewModel = new AnnouncementViewModel(services);
     const loading = viewModel.initPage();
     calls[0]!.resolve(page('A', 'B'));
     await loading;
+    expect(viewModel.sheetOpen).toBe(false);
     viewModel.openDetail(viewModel.duyurular[1]!);
-    expect(viewModel.selected?.DuyuruBaslik).toBe('B');
+    expect([viewModel.sheetOpen, viewModel.selected?.DuyuruBaslik]).toEqual([true, 'B']);
     viewModel.closeDetail();
-    expect(viewModel.selected).toBeNull();
+    expect([viewModel.sheetOpen, viewModel.selected?.DuyuruBaslik]).toEqual([false, 'B']);
+    viewModel.openDetail(viewModel.duyurular[0]!);
+    expect([viewModel.sheetOpen, viewModel.selected?.DuyuruBaslik]).toEqual([true, 'A']);
   });
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { logger } from '../../core/logger';
 import type { Duyuru, DuyuruResponse } from '../../core/model/duyuru_response';
@@ -23,8 +23,10 @@ const realServices: AnnouncementServices = {
 export class AnnouncementViewModel {
   /** The announcements in the order of the reply; empty until a reply has arrived. */
   duyurular: readonly Duyuru[] = [];
-  /** The announcement whose sheet is open, or null. */
+  /** The announcement of the sheet; kept after closing, so the sheet can slide away with it. */
   selected: Duyuru | null = null;
+  /** Whether the detail sheet is up. */
+  sheetOpen = false;
   /** Dates in the list: "05 Mar 2023". */
   readonly dateFormat = new DateFormat('dd MMM yyyy');
   /** Dates in the detail sheet: "05.03.2023". */
@@ -35,6 +37,7 @@ export class AnnouncementViewModel {
     makeObservable(this, {
       duyurular: observableRef,
       selected: observableRef,
+      sheetOpen: observable,
       openDetail: action,
       closeDetail: action,
     });
@@ -62,11 +65,12 @@ export class AnnouncementViewModel {
   /** A card was tapped. */
   openDetail(duyuru: Duyuru): void {
     this.selected = duyuru;
+    this.sheetOpen = true;
   }
 
   /** The sheet was dragged down, tapped beside or closed with back. */
   closeDetail(): void {
-    this.selected = null;
+    this.sheetOpen = false;
   }
 
   /** The page is shown (again, after a re-mount). */

@@ -1,0 +1,128 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Appbar, Card, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Duyuru } from '../../core/model/duyuru_response';
+import { fontForWeight, spacing } from '../shared/theme/tezgo_theme';
+import type { AnnouncementViewModel } from './announcement_view_model';
+import { AnnouncementDetail } from './widget/announcement_detail';
+import { BottomSheet } from './widget/bottom_sheet';
+
+/** Cards stay this wide at most, centred in wide windows. */
+const maxListWidth = 760;
+const maxSheetWidth = 640;
+
+/** Layout of the announcements page, drawn from its view model. */
+export const AnnouncementView = observer(function AnnouncementView({
+  viewModel,
+  onBack,
+}: {
+  viewModel: AnnouncementViewModel;
+  onBack: () => void;
+}) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const sheetDuyuru = viewModel.selected;
+  const closeDetail = useCallback(() => viewModel.closeDetail(), [viewModel]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header statusBarHeight={insets.top}>
+        <Appbar.BackAction accessibilityLabel="Geri" onPress={onBack} />
+        <Appbar.Content title="Duyurular" />
+      </Appbar.Header>
+      {viewModel.pageState === 'empty' ? (
+        <View style={styles.empty}>
+          <Text variant="bodyLarge" style={styles.emptyText}>
+            Gösterilecek duyuru yok
+          </Text>
+        </View>
+      ) : (
+        <FlatList
+          data={viewModel.duyurular}
+          keyExtractor={(_item, index) => String(index)}
+          bounces={false}
+          overScrollMode="never"
+          contentContainerStyle={[styles.list, { paddingBottom: spacing.s + insets.bottom }]}
+          renderItem={({ item }) => (
+            <AnnouncementCard
+              duyuru={item}
+              date={viewModel.dateFormat.format(item.BaslangicTarihi)}
+              onPress={() => viewModel.openDetail(item)}
+            />
+          )}
+        />
+      )}
+      <BottomSheet
+        visible={viewModel.sheetOpen}
+        onClose={closeDetail}
+        accessibilityLabel={sheetDuyuru?.DuyuruBaslik ?? 'Duyuru'}
+        testID="announcement-sheet"
+      >
+        {sheetDuyuru !== null ? (
+          <AnnouncementDetail
+            duyuru={sheetDuyuru}
+            dateFormat={viewModel.detailDateFormat}
+            width={Math.min(width, maxSheetWidth)}
+          />
+        ) : null}
+      </BottomSheet>
+    </View>
+  );
+});
+
+/** One announcement in the list: its title on up to two lines and its start date. */
+function AnnouncementCard({
+  duyuru,
+  date,
+  onPress,
+}: {
+  duyuru: Duyuru;
+  date: string;
+  onPress: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Card
+      style={styles.card}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${duyuru.DuyuruBaslik}, ${date}`}
+    >
+      <View style={styles.row}>
+        <Text
+          numberOfLines={2}
+          style={[styles.title, fontForWeight('700'), { color: theme.colors.onSurface }]}
+        >
+          {duyuru.DuyuruBaslik}
+        </Text>
+        <Text style={[styles.date, { color: theme.colors.onSurfaceVariant }]}>{date}</Text>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  emptyText: { textAlign: 'center' },
+  list: {
+    width: '100%',
+    maxWidth: maxListWidth,
+    alignSelf: 'center',
+    paddingHorizontal: spacing.s,
+    paddingTop: spacing.s,
+  },
+  card: { margin: spacing.xs },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.m,
+    padding: spacing.l,
+  },
+  title: { flex: 1, fontSize: 16, fontWeight: '700', lineHeight: 22 },
+  date: { fontSize: 13, fontWeight: '400' },
+});
