@@ -1,0 +1,155 @@
+import { logger } from '../../core/logger';
+import { type CacheEntries, CacheKeys, CacheManager } from '../../core/managers/cache_manager';
+import type { DefaultResponse } from '../../core/model/default/default_response';
+import {
+  LoginRequest,
+  loginRequestFromJson,
+  loginRequestToJson,
+} from '../../core/model/login_request';
+import { AuthService } from '../../core/services/auth/auth_service';
+import { FormField, FormModel } from '../shared/form/form_model';
+import { maxLength } from '../shared/form/input_filters';
+import { ReplyGuard } from '../shared/reply_guard';
+
+/** Under a field left empty. */
+export const emptyFieldMessage = 'Boş bırakılamaz';
+/** Under a new password too short to be typed into the login form later. */
+export const shortPasswordMessage = 'Lütfen geçerli bir şifre girin';
+/** Under the repetition when it differs from the new password. */
+export const mismatchMessage = 'Girdiğiniz şifreler uyuşmamaktadır';
+/** The red toast of a refused form. */
+export const invalidFormMessage = 'Lütfen girdiğiniz bilgileri gözden geçirin.';
+/** The plain toast after a request that failed. */
+export const requestFailedMessage = 'Bir hata oluştu. Lütfen tekrar deneyin.';
+/** The red toast when the back end took the new password but this device could not keep it. */
+export const notStoredMessage =
+  'Şifreniz değiştirildi ancak bu cihaza kaydedilemedi. Lütfen çıkış yapıp yeni şifrenizle tekrar giriş yapın.';
+
+/** The shortest new password; the same as at registration (login refuses up to 3). */
+export const minNewPasswordLength = 5;
+/** The longest text the two new-password fields take. */
+export const maxPasswordLength = 100;
+
+/** The back-end call and the login state the page uses; the real ones by default. */
+export interface ChangePasswordDeps {
+  changePassword(
+    eskiSifre: string,
+    yeniSifre: string,
+    yeniSifreTekrar: string,
+  ): Promise<DefaultResponse>;
+  getValue(key: CacheKeys): string | null;
+  /** Writes the entries all or nothing. */
+  saveValues(entries: CacheEntries): Promise<void>;
+}
+
+/** What the page does outside its own state: toasts and leaving the page. */
+export interface ChangePasswordPorts {
+  /** The coloured toast (red unless `isError` is false). */
+  showToast(message: string, options: { isError: boolean }): void;
+  /** Closes this page. */
+  closePage(): void;
+}
+
+const realDeps: ChangePasswordDeps = {
+  changePassword: (eski, yeni, tekrar) => AuthService.shared.changePassword(eski, yeni, tekrar),
+  getValue: (key) => CacheManager.getValue(key),
+  saveValues: (entries) => CacheManager.saveValues(entries),
+};
+
+/** State and actions of the change-password form. */
+export class ChangePasswordViewModel {
+  readonly oldPassword = new FormField((text) => this.validatePassword(text));
+  readonly password = new FormField(
+    (text) => this.validateNewPassword(text),
+    [maxLength(maxPasswordLength)],
+  );
+  readonly validatorPassword = new FormField(
+    (text) => this.checkPasswordMatch(text),
+    [maxLength(maxPasswordLength)],
+  );
+  readonly form = new FormModel([this.oldPassword, this.password, this.validatorPassword]);
+  private readonly replies = new ReplyGuard();
+
+  constructor(
+    private readonly ports: ChangePasswordPorts,
+    private readonly deps: ChangePasswordDeps = realDeps,
+  ) {}
+
+  /** The old password: any text that is not empty. */
+  validatePassword(text: string | null | undefined): string | null {
+    return text ? null : emptyFieldMessage;
+  }
+
+  /** The new password: not empty and long enough to log in with. */
+  validateNewPassword(text: string | null | undefined): string | null {
+    if (!text) return emptyFieldMessage;
+    return text.length < minNewPasswordLength ? shortPasswordMessage : null;
+  }
+
+  /** The repetition: not empty and exactly the new password as it stands now. */
+  checkPasswordMatch(text: string | null | undefined): string | null {
+    if (!text) return emptyFieldMessage;
+    return text === this.password.text ? null : mismatchMessage;
+  }
+
+  /**
+   * "Sıfırla": checks the form, then changes the password. Rejects when the request fails, so
+   * the button shows its error state.
+   */
+  async handleSubmitted(): Promise<void> {
+    if (!this.form.validate()) {
+      this.ports.showToast(invalidFormMessage, { isError: true });
+      return;
+    }
+    await this.updatePassword();
+  }
+
+  /**
+   * Sends the three texts as typed. When the back end accepts, the cached credentials take the
+   * new password before anything is shown, so the next automatic login uses it.
+   */
+  async updatePassword(): Promise<void> {
+    const newPassword = this.password.text;
+    const reply = await this.deps.changePassword(
+      this.oldPassword.text,
+      newPassword,
+      this.validatorPassword.text,
+    );
+    if (!reply.Successful) {
+      this.ports.showToast(reply.Description, { isError: true });
+      return;
+    }
+    // Stored even when the page is gone by now: the back end already has the new password.
+    const stored = await this.storeNewPassword(newPassword);
+    this.ports.showToast(stored ? reply.Description : notStoredMessage, { isError: !stored });
+    if (this.replies.pageOpen) this.ports.closePage();
+  }
+
+  /** The page is shown (again, after a re-mount). */
+  start(): void {
+    this.replies.start();
+  }
+
+  /** The page is gone: a late acceptance must not close whatever page is on top now. */
+  dispose(): void {
+    this.replies.dispose();
+  }
+
+  /** Puts the password into the cached credentials; false when they could not be rewritten. */
+  private async storeNewPassword(sifre: string): Promise<boolean> {
+    const text = this.deps.getValue(CacheKeys.credentials);
+    if (text === null) return true;
+    try {
+      const credentials = loginRequestFromJson(text);
+      await this.deps.saveValues({
+        [CacheKeys.credentials]: loginRequestToJson(
+          new LoginRequest({ ePosta: credentials.ePosta, sifre }),
+        ),
+      });
+      return true;
+    } catch (error) {
+      logger.error('new password not stored on the device', error);
+      return false;
+    }
+  }
+}
