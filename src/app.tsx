@@ -1,7 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import {
+  type GestureResponderEvent,
+  Keyboard,
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -36,6 +43,21 @@ function textFieldHasFocus(): boolean {
   return (state.currentlyFocusedInput?.() ?? state.currentlyFocusedField?.() ?? null) != null;
 }
 
+/** Whether a touch lands in a text field. Only web needs asking: native fields take their taps. */
+function touchesTextField(event: GestureResponderEvent): boolean {
+  if (Platform.OS !== 'web') return false;
+  // On web the target is the DOM node under the pointer.
+  const target = event.nativeEvent.target as unknown as {
+    closest?: (selector: string) => unknown;
+  } | null;
+  return target?.closest?.('input, textarea, [contenteditable="true"]') != null;
+}
+
+/** A tap outside every text field, while one has focus, is ours: it closes the keyboard. */
+function claimsTap(event: GestureResponderEvent): boolean {
+  return textFieldHasFocus() && !touchesTextField(event);
+}
+
 const RegisterPage = () => <PlaceholderPage title="Kayıt Ol" />;
 const ForgotPasswordPage = () => <PlaceholderPage title="Şifremi Unuttum" />;
 const ChangePasswordPage = () => <PlaceholderPage title="Şifre Değiştir" />;
@@ -48,8 +70,9 @@ export function MyApp({ navigator }: { navigator: ReturnType<typeof navigatorKey
         <PaperProvider theme={tezgoTheme}>
           <View
             style={styles.fill}
-            // Claims only taps that no control took, and only while a text field has focus.
-            onStartShouldSetResponder={textFieldHasFocus}
+            // Claims only taps that no control took, and only while a text field has focus; a
+            // browser's text field takes no touches, so a tap on it must be let through.
+            onStartShouldSetResponder={claimsTap}
             onResponderRelease={Keyboard.dismiss}
           >
             <NavigationContainer

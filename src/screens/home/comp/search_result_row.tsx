@@ -31,14 +31,18 @@ export const SearchResultRow = memo(function SearchResultRow({
             style={styles.picture}
             recyclingKey={String(firsat.FirsatId)}
           />
-          <Text
-            variant="titleSmall"
-            numberOfLines={2}
-            ellipsizeMode="tail"
-            style={[styles.title, fontForWeight('600')]}
-          >
-            {firsat.FirsatBaslik}
-          </Text>
+          {/* The padding sits on a box around the title: on web a clamped text is cut at its
+              padding edge, so padding on the text itself would show part of a third line. */}
+          <View style={styles.titleBox}>
+            <Text
+              variant="titleSmall"
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              style={[styles.title, fontForWeight('600')]}
+            >
+              {firsat.FirsatBaslik}
+            </Text>
+          </View>
         </View>
       </Card>
     </Pressable>
@@ -50,5 +54,6 @@ const styles = StyleSheet.create({
   card: { borderRadius: 8 },
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, overflow: 'hidden' },
   picture: { width: resultPictureWidth, aspectRatio: 4 / 3 },
-  title: { flex: 1, fontWeight: '600', paddingHorizontal: spacing.m, paddingVertical: spacing.s },
+  titleBox: { flex: 1, paddingHorizontal: spacing.m, paddingVertical: spacing.s },
+  title: { fontWeight: '600' },
 });
