@@ -1,7 +1,12 @@
 import { logger } from '../../../core/logger';
 import { Firsat } from '../../../core/model/firsat_model';
 import { setUpServiceFixture } from '../../../core/test_support/service_fixture';
-import { queryDelayMs, SearchBarViewModel } from './search_bar_view_model';
+import {
+  queryDelayMs,
+  realSearchBarDeps,
+  SearchBarViewModel,
+  type SearchBarDeps,
+} from './search_bar_view_model';
 import { firsatFixture } from '../../../core/test_support/firsat_fixture';
 
 const fixture = setUpServiceFixture();
@@ -18,24 +23,70 @@ function deal(id: number, title: string): Firsat {
   return firsatFixture({ FirsatId: id, FirsatBaslik: title, FirsatDetay: '', BasvuruLinki: '' });
 }
 
-/** A search double whose replies the test hands out, one per call, in any order. */
-function controlledSearch() {
-  const calls: { text: string; answer: (deals: Firsat[]) => void; fail: () => void }[] = [];
-  const search = (text: string) =>
-    new Promise<Firsat[]>((resolve, reject) => {
-      calls.push({ text, answer: resolve, fail: () => reject(new Error('offline')) });
-    });
-  return { search, calls, texts: () => calls.map((c) => c.text) };
+/** A timer the test moves by hand: tasks run, in order of their time, when it is passed. */
+function manualTimer() {
+  let now = 0;
+  let pending: { due: number; task: () => void }[] = [];
+  const startTimer: SearchBarDeps['startTimer'] = (task, ms) => {
+    const entry = { due: now + ms, task };
+    pending.push(entry);
+    return () => {
+      pending = pending.filter((e) => e !== entry);
+    };
+  };
+  const advance = (ms: number) => {
+    now += ms;
+    const due = pending.filter((e) => e.due <= now).sort((a, b) => a.due - b.due);
+    pending = pending.filter((e) => e.due > now);
+    for (const entry of due) entry.task();
+  };
+  return { startTimer, advance };
 }
 
-const flush = async () => {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-};
+/** A search double whose replies the test hands out, one per call, in any order. */
+function controlledSearch() {
+  const calls: {
+    text: string;
+    /** Resolves the call; awaiting it lets the view model take the reply first. */
+    answer: (deals: Firsat[]) => Promise<unknown>;
+    fail: () => Promise<unknown>;
+  }[] = [];
+  const searchFirsat = (text: string) => {
+    let resolve!: (deals: Firsat[]) => void;
+    let reject!: (error: Error) => void;
+    const reply = new Promise<Firsat[]>((ok, no) => {
+      resolve = ok;
+      reject = no;
+    });
+    calls.push({
+      text,
+      answer: (deals) => {
+        resolve(deals);
+        return reply;
+      },
+      fail: () => {
+        reject(new Error('offline'));
+        return reply.catch(() => undefined);
+      },
+    });
+    return reply;
+  };
+  return { searchFirsat, calls, texts: () => calls.map((c) => c.text) };
+}
+
+function setUp() {
+  const timer = manualTimer();
+  const search = controlledSearch();
+  const viewModel = new SearchBarViewModel({
+    searchFirsat: search.searchFirsat,
+    startTimer: timer.startTimer,
+  });
+  return { viewModel, timer, ...search };
+}
+
+const ids = (viewModel: SearchBarViewModel) => viewModel.results.map((d) => d.FirsatId);
 
 describe('query delay', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   type Step = [text: string, afterMs: number];
   it.each<[string, Step[], string[], number]>([
     // name, changes with the wait after each, searches expected, total wait
@@ -59,6 +110,17 @@ describe('query delay', () => {
       0,
     ],
     [
+      'a letter typed into an emptied field and deleted again searches the empty title once',
+      [
+        ['kahve', queryDelayMs],
+        ['', 0],
+        ['x', 50],
+        ['', 0],
+      ],
+      ['kahve', '', ''],
+      0,
+    ],
+    [
       'a report without a change does not restart the delay',
       [
         ['k', 200],
@@ -77,99 +139,92 @@ describe('query delay', () => {
       queryDelayMs,
     ],
     ['the text is searched as typed, blanks included', [[' Kahve ', 0]], [' Kahve '], queryDelayMs],
-  ])('%s', async (_, steps, expected, finalWait) => {
-    const { search, texts } = controlledSearch();
-    const viewModel = new SearchBarViewModel(search);
+  ])('%s', (_, steps, expected, finalWait) => {
+    const { viewModel, timer, texts } = setUp();
     for (const [text, afterMs] of steps) {
       viewModel.onQueryChanged(text);
-      jest.advanceTimersByTime(afterMs);
+      timer.advance(afterMs);
     }
     const beforeLastWait = texts().length;
-    jest.advanceTimersByTime(Math.max(0, finalWait - 1));
+    timer.advance(Math.max(0, finalWait - 1));
     // Nothing fires a millisecond early.
     if (finalWait > 0) expect(texts()).toHaveLength(beforeLastWait);
-    jest.advanceTimersByTime(1);
+    timer.advance(1);
     expect(texts()).toEqual(expected);
   });
 
   it('closing clears the text once the bar has closed, which searches the empty title', async () => {
-    const { search, calls, texts } = controlledSearch();
-    const viewModel = new SearchBarViewModel(search);
+    const { viewModel, timer, calls, texts } = setUp();
     viewModel.open();
     viewModel.onQueryChanged('kahve');
-    jest.advanceTimersByTime(queryDelayMs);
-    calls[0]!.answer([deal(1, 'Kahve')]);
-    await flush();
+    timer.advance(queryDelayMs);
+    await calls[0]!.answer([deal(1, 'Kahve')]);
     viewModel.close();
     expect(viewModel.query).toBe('kahve');
     viewModel.onClosed();
-    jest.advanceTimersByTime(0);
+    timer.advance(0);
     expect(viewModel.query).toBe('');
     expect(texts()).toEqual(['kahve', '']);
-    calls[1]!.answer([deal(2, 'Boş başlık')]);
-    await flush();
+    await calls[1]!.answer([deal(2, 'Boş başlık')]);
     viewModel.open();
-    expect(viewModel.results.map((d) => d.FirsatId)).toEqual([2]);
+    expect(ids(viewModel)).toEqual([2]);
   });
 
   it('the clear icon empties the field and searches at once', () => {
-    const { search, texts } = controlledSearch();
-    const viewModel = new SearchBarViewModel(search);
+    const { viewModel, timer, texts } = setUp();
     viewModel.onQueryChanged('kah');
     viewModel.clear();
-    jest.advanceTimersByTime(0);
+    timer.advance(0);
+    expect(viewModel.query).toBe('');
     expect(texts()).toEqual(['']);
   });
 
-  it('leaving the page cancels a pending search', () => {
-    const { search, texts } = controlledSearch();
-    const viewModel = new SearchBarViewModel(search);
+  it('leaving the page cancels a pending search and drops a reply under way', async () => {
+    const { viewModel, timer, calls, texts } = setUp();
     viewModel.onQueryChanged('kah');
+    timer.advance(queryDelayMs);
+    viewModel.onQueryChanged('kahve');
     viewModel.dispose();
-    jest.advanceTimersByTime(queryDelayMs * 2);
-    expect(texts()).toEqual([]);
+    timer.advance(queryDelayMs * 2);
+    expect(texts()).toEqual(['kah']);
+    await calls[0]!.answer([deal(1, 'Kahve')]);
+    expect(viewModel.results).toEqual([]);
   });
 });
 
 describe('replies', () => {
-  async function twoSearches() {
-    const control = controlledSearch();
-    const viewModel = new SearchBarViewModel(control.search);
-    viewModel.onQueryChanged('a');
-    await new Promise((resolve) => setTimeout(resolve, queryDelayMs + 10));
-    viewModel.onQueryChanged('ab');
-    await new Promise((resolve) => setTimeout(resolve, queryDelayMs + 10));
-    expect(control.texts()).toEqual(['a', 'ab']);
-    return { viewModel, calls: control.calls };
+  /** Two searches under way, for "a" and then "ab". */
+  function twoSearches() {
+    const context = setUp();
+    context.viewModel.onQueryChanged('a');
+    context.timer.advance(queryDelayMs);
+    context.viewModel.onQueryChanged('ab');
+    context.timer.advance(queryDelayMs);
+    expect(context.texts()).toEqual(['a', 'ab']);
+    return context;
   }
 
   it.each([
     ['the older reply arrives last', [1, 0]],
     ['the older reply arrives first', [0, 1]],
   ])('a reply to a superseded query is dropped when %s', async (_, order) => {
-    const { viewModel, calls } = await twoSearches();
+    const { viewModel, calls } = twoSearches();
     const replies = [[deal(1, 'a')], [deal(2, 'ab')]];
-    for (const i of order) {
-      calls[i]!.answer(replies[i]!);
-      await flush();
-    }
-    expect(viewModel.results.map((d) => d.FirsatId)).toEqual([2]);
+    for (const i of order) await calls[i]!.answer(replies[i]!);
+    expect(ids(viewModel)).toEqual([2]);
   });
 
   it('a failed search keeps the previous results; an empty reply empties them', async () => {
-    const { viewModel, calls } = await twoSearches();
-    calls[1]!.answer([deal(2, 'ab')]);
-    await flush();
+    const { viewModel, timer, calls } = twoSearches();
+    await calls[1]!.answer([deal(2, 'ab')]);
     viewModel.onQueryChanged('abc');
-    await new Promise((resolve) => setTimeout(resolve, queryDelayMs + 10));
-    calls[2]!.fail();
-    await flush();
-    expect(viewModel.results.map((d) => d.FirsatId)).toEqual([2]);
+    timer.advance(queryDelayMs);
+    await calls[2]!.fail();
+    expect(ids(viewModel)).toEqual([2]);
     expect(logLines).toEqual([expect.stringContaining('deal search failed')]);
     viewModel.onQueryChanged('abcd');
-    await new Promise((resolve) => setTimeout(resolve, queryDelayMs + 10));
-    calls[3]!.answer([]);
-    await flush();
+    timer.advance(queryDelayMs);
+    await calls[3]!.answer([]);
     expect(viewModel.results).toEqual([]);
   });
 
@@ -177,11 +232,20 @@ describe('replies', () => {
     fixture.server.reply({
       body: JSON.stringify({ TotalRecord: 1, Data: [deal(9, 'Kahve çay').toJson()] }),
     });
-    const viewModel = new SearchBarViewModel();
+    const timer = manualTimer();
+    const replies: Promise<Firsat[]>[] = [];
+    const viewModel = new SearchBarViewModel({
+      startTimer: timer.startTimer,
+      searchFirsat: (text) => {
+        const reply = realSearchBarDeps.searchFirsat(text);
+        replies.push(reply);
+        return reply;
+      },
+    });
     viewModel.onQueryChanged('kahve çay ');
-    for (let i = 0; i < 100 && viewModel.results.length === 0; i += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
+    timer.advance(queryDelayMs);
+    expect(replies).toHaveLength(1);
+    await replies[0];
     expect(fixture.server.requests.map((r) => r.url)).toEqual([
       '/firsat/firsatgetdata?SayfaNo=0&SayfaBasinaKayitSayisi=15&FirsatBaslik=kahve+%C3%A7ay+',
     ]);

@@ -10,22 +10,33 @@ export const queryDelayMs = 250;
 /** Whether the floating bar is open (field and results) or closed (title only). */
 export type SearchBarState = 'closed' | 'open';
 
-/** A title search; the real service by default. */
-export type SearchFirsat = (text: string) => Promise<Firsat[]>;
+/** What the search page needs from outside: the title search and a timer. */
+export interface SearchBarDeps {
+  searchFirsat(text: string): Promise<Firsat[]>;
+  /** Runs `task` once after `ms`; the returned function cancels it. */
+  startTimer(task: () => void, ms: number): () => void;
+}
 
-const realSearch: SearchFirsat = (text) => FirsatService.shared.searchFirsat(text);
+/** The back end's title search and the platform's timer. */
+export const realSearchBarDeps: SearchBarDeps = {
+  searchFirsat: (text) => FirsatService.shared.searchFirsat(text),
+  startTimer: (task, ms) => {
+    const timer = setTimeout(task, ms);
+    return () => clearTimeout(timer);
+  },
+};
 
 /** State of the search page: the bar, the query text and the latest results. */
 export class SearchBarViewModel {
   bar: SearchBarState = 'closed';
   query = '';
   results: readonly Firsat[] = [];
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private cancelTimer: (() => void) | undefined;
   // Each search takes the next number; a reply is kept only while its number is the latest.
   private latestSearch = 0;
   private disposed = false;
 
-  constructor(private readonly searchFirsat: SearchFirsat = realSearch) {
+  constructor(private readonly deps: SearchBarDeps = realSearchBarDeps) {
     makeObservable(this, {
       bar: observable,
       query: observable,
@@ -64,10 +75,10 @@ export class SearchBarViewModel {
   onQueryChanged(text: string): void {
     if (text === this.query) return;
     this.query = text;
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = setTimeout(
+    this.cancelTimer?.();
+    this.cancelTimer = this.deps.startTimer(
       () => {
-        this.timer = undefined;
+        this.cancelTimer = undefined;
         void this.search(text);
       },
       text.length === 0 ? 0 : queryDelayMs,
@@ -82,8 +93,8 @@ export class SearchBarViewModel {
   /** The page is left: pending searches and late replies are dropped. */
   dispose(): void {
     this.disposed = true;
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
+    this.cancelTimer?.();
+    this.cancelTimer = undefined;
   }
 
   private async search(text: string): Promise<void> {
@@ -92,7 +103,7 @@ export class SearchBarViewModel {
     const number = this.latestSearch;
     try {
       // The text exactly as typed: not trimmed, any length.
-      const found = await this.searchFirsat(text);
+      const found = await this.deps.searchFirsat(text);
       if (this.disposed || number !== this.latestSearch) return;
       runInAction(() => {
         this.results = found;
