@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { loginEntries, signInMember } from './member_session';
+import { e2ePorts } from '../playwright.config';
 import { apiBase, apiGet, requestsTo, snap, viewports } from './support';
 
 type Deal = {
@@ -56,10 +57,12 @@ async function openFromHome(page: Page, deal: Deal) {
   await page.goto('/');
   await expect(button(page, 'Fırsat ara')).toBeVisible();
   const card = button(page, deal.FirsatBaslik);
-  for (let i = 0; i < 30 && !(await card.isVisible()); i += 1) {
+  // The list draws cards as they come near: scroll until this one is drawn.
+  await expect(async () => {
+    if (await card.isVisible()) return;
     await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(150);
-  }
+    throw new Error('card not drawn yet');
+  }).toPass({ intervals: [100] });
   await card.click();
   await expect(button(page, 'Hemen Başvur')).toBeVisible();
 }
@@ -212,6 +215,69 @@ test.describe('deal detail for a signed-in member', () => {
   });
 });
 
+test.describe('the application page of a signed-in member', () => {
+  /** Adds a deal with this application link and returns its title. */
+  async function dealWithLink(title: string, BasvuruLinki: string): Promise<string> {
+    const { FirsatId } = await post<{ FirsatId: number }>('/_dev/firsat', {
+      FirsatBaslik: title,
+      FirsatDetay: '<p>Başvuru denemesi</p>',
+      BasvuruLinki,
+    });
+    expect(FirsatId).toBeGreaterThan(0);
+    return title;
+  }
+
+  async function openBasvuru(page: Page, title: string) {
+    await page.goto('/');
+    await button(page, 'Fırsat ara').click();
+    await page.keyboard.type(title);
+    await button(page, title).click();
+    await button(page, 'Hemen Başvur').click();
+    await expect(visible(page, 'Başvuru')).toBeVisible();
+  }
+
+  const frame = (page: Page) => page.locator('iframe[title="Başvuru"]').filter({ visible: true });
+
+  test('loads the link it checked, without the blanks around it, and never a page of the app itself', async ({
+    page,
+  }) => {
+    const stamp = Date.now();
+    const link = `https://basvuru.tezgomini.example/form?firsat=${stamp}`;
+    const padded = await dealWithLink(`Boşluklu bağlantı ${stamp}`, `  ${link} \n`);
+    const ownPage = `http://127.0.0.1:${e2ePorts.web}/?cerceve=${stamp}`;
+    const own = await dealWithLink(`Uygulamanın kendi adresi ${stamp}`, ownPage);
+    const asked: string[] = [];
+    await page.context().route(
+      (url) => url.href === link || url.href === ownPage,
+      async (route) => {
+        asked.push(route.request().url());
+        await route.fulfill({
+          contentType: 'text/html; charset=utf-8',
+          body: '<h1>Başvuru formu</h1>',
+        });
+      },
+    );
+
+    await page.setViewportSize(viewports.phone);
+    await page.goto('/');
+    await signInMember(page, await loginEntries(apiBase));
+    await openBasvuru(page, padded);
+    await expect(
+      page.frameLocator('iframe[title="Başvuru"]').getByText('Başvuru formu'),
+    ).toBeVisible();
+    await expect(frame(page)).toHaveAttribute('src', link);
+    expect(asked).toEqual([link]);
+
+    // A link on the app's own origin would run with the app's storage in reach: the page stays
+    // blank instead.
+    await openBasvuru(page, own);
+    await expect(page.getByTestId('basvuru-blank')).toBeVisible();
+    await expect(frame(page)).not.toHaveAttribute('src', /.+/);
+    expect(asked).toEqual([link]);
+    await snap(page, 'basvuru-own-origin-phone');
+  });
+});
+
 test.describe('title search', () => {
   async function openSearch(page: Page) {
     await page.goto('/');
@@ -322,19 +388,18 @@ test.describe('HTML from the back end', () => {
     context.on('page', (p) => pages.push(p));
     await visible(page, 'Tıklanan paragraf').click();
     await visible(page, 'Tehlikeli bağlantı').click();
-    await page.waitForTimeout(500);
-    expect(
-      await page.evaluate(() => (window as { __tezgoRan?: string }).__tezgoRan),
-    ).toBeUndefined();
-    expect(pages).toHaveLength(0);
-    // Nothing of the dropped tags reached the page.
-    expect(await page.locator('iframe, form, input[value="gizli"]').count()).toBe(0);
-    await expect(page.getByText('__tezgoRan')).toHaveCount(0);
-
-    // The same tap on an https link does open it, so the check above can see an opening.
+    // The same tap on an https link does open it: once that page is seen, whatever the taps
+    // before it would have opened or run has had its turn.
     const opened = context.waitForEvent('page');
     await visible(page, 'Güvenli bağlantı').click();
     expect((await opened).url()).toContain(safeUrl);
+    expect(pages).toEqual([await opened]);
+    expect(
+      await page.evaluate(() => (window as { __tezgoRan?: string }).__tezgoRan),
+    ).toBeUndefined();
+    // Nothing of the dropped tags reached the page.
+    expect(await page.locator('iframe, form, input[value="gizli"]').count()).toBe(0);
+    await expect(page.getByText('__tezgoRan')).toHaveCount(0);
 
     // The web view loads only http(s) links: a javascript: link leaves the page blank.
     await page.bringToFront();

@@ -10,6 +10,9 @@ export type BasvuruFrameProps = {
 
 // Scripts and forms run as in any page, but the framed page may not navigate the app's own
 // window (no allow-top-navigation); popups open outside the app, like a browser would.
+// allow-same-origin lets the application site keep its own cookies and storage; together with
+// scripts it would also let a page of the app's own origin reach the app, so the view model
+// never loads such a link.
 const sandbox =
   'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox';
 
