@@ -9,6 +9,7 @@ import { PasswordVisibility } from './password_visibility';
 /** The look of a text field: what a screen hands a field to use instead of its own. */
 export type FieldDecoration = Pick<
   TextInputProps,
+  | 'label'
   | 'placeholder'
   | 'mode'
   | 'left'
