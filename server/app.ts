@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
 import { openDatabase } from './database';
 import { MESSAGES } from './messages';
+import { originAllowed, requestAllowed } from './origin_policy';
 import { outcome, sendDocument } from './reply';
 import { registerAccountRoutes } from './routes/account_routes';
 import { registerActivityRoutes } from './routes/activity_routes';
@@ -38,29 +39,40 @@ function messageFor(error: FastifyError): { status: number; text: string } {
 
 /**
  * Builds the development back end: database (seeded on first start), every
- * route of the contract, CORS, error replies and the request log. The seed
- * runs when the server gets ready, so `listen` (or `ready`) waits for it.
+ * route of the contract, the origin rule and CORS, error replies and the
+ * request log. The seed runs here, before the server can listen, so no
+ * start-up hook with a deadline waits for it.
  */
-export function buildServer(settings: Settings, options: BuildOptions = {}): FastifyInstance {
+export async function buildServer(
+  settings: Settings,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
   const db = openDatabase(settings.dbPath);
   const ctx: ServerContext = { db, settings, now: options.now ?? Date.now };
+  try {
+    await seedIfEmpty(ctx);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const form = settings.replyForm;
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  // No load deadline: a busy machine may take long, and nothing here can hang.
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, pluginTimeout: 0 });
 
-  // The app labels its JSON application/json; plain text is accepted as JSON too.
+  // Only bodies labelled JSON are read: the app always labels them, and a page on another
+  // site can send text/plain (or a form) without asking the browser's CORS check first.
   app.removeContentTypeParser('text/plain');
-  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => {
-    try {
-      done(null, body === '' ? undefined : JSON.parse(body as string));
-    } catch {
-      const error = new Error(MESSAGES.bodyInvalid) as FastifyError;
-      error.statusCode = 400;
-      done(error, undefined);
-    }
-  });
 
+  // Before CORS and before any body is read: a simple cross-site request is carried out even
+  // when the browser hides its reply, so a foreign Origin must not reach a route at all.
+  app.addHook('onRequest', async (request, reply) => {
+    if (requestAllowed(request.headers, settings.allowedOrigins)) return;
+    return sendDocument(reply, form, outcome(false, MESSAGES.originRefused), 403);
+  });
   void app.register(cors, {
-    origin: '*',
+    origin: (origin, callback) => {
+      callback(null, origin !== undefined && originAllowed(origin, settings.allowedOrigins));
+    },
     methods: ['GET', 'POST'],
     allowedHeaders: ['AccessToken', 'Content-Type'],
   });
@@ -90,9 +102,6 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   registerAnnouncementRoutes(app, ctx);
   if (settings.devInspect) registerDevRoutes(app, ctx);
 
-  app.addHook('onReady', async () => {
-    await seedIfEmpty(ctx);
-  });
   app.addHook('onClose', async () => {
     db.close();
   });

@@ -4,7 +4,8 @@ import { readSettings } from './settings';
 /** Starts the development back end with the settings from the environment. */
 async function main(): Promise<void> {
   const settings = readSettings();
-  const app = buildServer(settings);
+  // Seeds first (drawing pictures on a first start), then listens.
+  const app = await buildServer(settings);
   const address = await app.listen({ port: settings.port, host: settings.host });
   console.log(`TezgoMini development back end listening on ${address}`);
   const stop = () => {

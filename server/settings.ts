@@ -28,6 +28,14 @@ export interface Settings {
   samplePictures: SamplePictures;
   /** `TEZGO_REQUEST_LOG=0` silences the one-line-per-request log; default on. */
   logRequests: boolean;
+  /**
+   * `TEZGO_ALLOWED_ORIGINS`: comma-separated web origins that may call the back end from a
+   * browser; the word `loopback` stands for every 127.0.0.1, localhost and [::1] origin at any
+   * port. Default `loopback`.
+   */
+  allowedOrigins: readonly string[];
+  /** `TEZGO_PICTURE_CACHE`, default server/data/pictures: where drawn sample pictures are kept. */
+  pictureCacheDir: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -50,6 +58,36 @@ function choice<T extends string>(env: Env, key: string, allowed: readonly T[], 
   const found = allowed.find((a) => a === value);
   if (found === undefined) throw new Error(`${key} must be one of ${allowed.join(', ')}`);
   return found;
+}
+
+/** The keyword for every loopback origin in `TEZGO_ALLOWED_ORIGINS`. */
+export const LOOPBACK_ORIGINS = 'loopback';
+
+/** The entry as a browser would send it as `Origin`, or undefined when it is no web origin. */
+function webOrigin(entry: string): string | undefined {
+  try {
+    const url = new URL(entry);
+    return /^https?:$/.test(url.protocol) ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function origins(env: Env): string[] {
+  const entries = text(env, 'TEZGO_ALLOWED_ORIGINS', LOOPBACK_ORIGINS)
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const entry of entries) {
+    // Browsers send the origin in this exact form, so any other spelling could never match.
+    if (entry !== LOOPBACK_ORIGINS && webOrigin(entry) !== entry) {
+      throw new Error(
+        `TEZGO_ALLOWED_ORIGINS entries must be origins such as http://192.168.1.5:8081 or ` +
+          `"${LOOPBACK_ORIGINS}", got "${entry}"`,
+      );
+    }
+  }
+  return entries;
 }
 
 /**
@@ -77,5 +115,7 @@ export function readSettings(env: Env = process.env): Settings {
     devInspect: flag(env, 'TEZGO_DEV_INSPECT', false),
     samplePictures: choice(env, 'TEZGO_SAMPLE_PICTURES', ['full', 'small'] as const, 'full'),
     logRequests: flag(env, 'TEZGO_REQUEST_LOG', true),
+    allowedOrigins: origins(env),
+    pictureCacheDir: text(env, 'TEZGO_PICTURE_CACHE', path.join(__dirname, 'data', 'pictures')),
   };
 }

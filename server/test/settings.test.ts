@@ -22,6 +22,8 @@ describe('settings', () => {
     );
     assert.equal(s.dbPath, path.join(__dirname, '..', 'data', 'tezgomini.sqlite'));
     assert.equal(s.logRequests, true);
+    assert.deepEqual(s.allowedOrigins, ['loopback']);
+    assert.equal(s.pictureCacheDir, path.join(__dirname, '..', 'data', 'pictures'));
   });
 
   it('reads values from the environment', () => {
@@ -34,7 +36,15 @@ describe('settings', () => {
       TEZGO_DEV_INSPECT: '1',
       TEZGO_SAMPLE_PICTURES: 'small',
       TEZGO_REQUEST_LOG: '0',
+      TEZGO_ALLOWED_ORIGINS: ' http://192.168.1.5:8081, loopback,https://tezgo.test ',
+      TEZGO_PICTURE_CACHE: '/tmp/resimler',
     });
+    assert.deepEqual(s.allowedOrigins, [
+      'http://192.168.1.5:8081',
+      'loopback',
+      'https://tezgo.test',
+    ]);
+    assert.equal(s.pictureCacheDir, '/tmp/resimler');
     assert.deepEqual(
       [
         s.port,
@@ -58,6 +68,12 @@ describe('settings', () => {
       { TEZGO_TOKEN_TTL_HOURS: 'uzun' },
       { TEZGO_REPLY_FORM: 'xml' },
       { TEZGO_DEV_INSPECT: 'belki' },
+      // Not origins as a browser sends them, so they could never match.
+      { TEZGO_ALLOWED_ORIGINS: '*' },
+      { TEZGO_ALLOWED_ORIGINS: 'http://192.168.1.5:8081/' },
+      { TEZGO_ALLOWED_ORIGINS: 'localhost:8081' },
+      { TEZGO_ALLOWED_ORIGINS: 'loopback,ftp://files.test' },
+      { TEZGO_ALLOWED_ORIGINS: 'http://Tezgo.test' },
     ];
     for (const env of bad) assert.throws(() => readSettings(env), JSON.stringify(env));
   });
