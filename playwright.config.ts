@@ -28,7 +28,13 @@ export default defineConfig({
     {
       command: 'npx tsx server/main.ts',
       url: `http://127.0.0.1:${e2ePorts.api}/kategori/KategoriGet`,
-      env: { PORT: String(e2ePorts.api), TEZGO_DB: ':memory:', TEZGO_DEV_INSPECT: '1' },
+      env: {
+        PORT: String(e2ePorts.api),
+        TEZGO_DB: ':memory:',
+        TEZGO_DEV_INSPECT: '1',
+        // Small pictures draw fast on a first run; the screens scale them like any other.
+        TEZGO_SAMPLE_PICTURES: 'small',
+      },
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -8,6 +8,9 @@ export interface PictureSpec {
   seed: number;
 }
 
+/** Version of the drawing below; raise it when the drawing changes, so cached files are redrawn. */
+export const PICTURE_STYLE = 1;
+
 /** Small, fast, deterministic PRNG (mulberry32). */
 function randomSource(seed: number): () => number {
   let a = seed >>> 0;

@@ -115,7 +115,9 @@ async function seed(ctx: ServerContext): Promise<void> {
     ...deals.map((_, k) => ({ ...size.deal, seed: k + 1 })),
     ...SLIDES.map((_, s) => ({ ...size.slide, seed: 1001 + s })),
   ];
-  const pictures = (await renderPictures(specs)).map((p) => p.toString('base64'));
+  const pictures = (await renderPictures(specs, ctx.settings.pictureCacheDir)).map((p) =>
+    p.toString('base64'),
+  );
   const now = Math.floor(ctx.now() / 60_000) * 60_000;
   const today = new Date(now);
   today.setHours(0, 0, 0, 0);

@@ -44,7 +44,7 @@ export async function startServer(
   options: BuildOptions = {},
 ): Promise<TestServer> {
   const settings = testSettings(overrides);
-  const app = buildServer(settings, options);
+  const app = await buildServer(settings, options);
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
   const request = async (path: string, init?: RequestInit): Promise<TextReply> => {
     const res = await fetch(base + path, init);

@@ -1,10 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it, mock } from 'node:test';
 
+import Database from 'better-sqlite3';
 import { decode } from 'jpeg-js';
 
+import { buildServer } from '../app';
+import { pictureFileName, renderPictures } from '../picture_pool';
 import { renderPicture } from '../pictures';
-import { startServer, type TestServer } from './helpers';
+import { startServer, testSettings, type TestServer } from './helpers';
 
 interface Deal {
   FirsatId: number;
@@ -78,5 +84,87 @@ describe('picture generator', () => {
     const spec = { width: 120, height: 90, seed: 5 };
     assert.deepEqual(renderPicture(spec), renderPicture(spec));
     assert.notDeepEqual(renderPicture(spec), renderPicture({ ...spec, seed: 6 }));
+  });
+});
+
+function temporaryDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'tezgo-seed-'));
+}
+
+describe('picture cache', () => {
+  const specs = [
+    { width: 64, height: 48, seed: 1 },
+    { width: 64, height: 48, seed: 2 },
+    { width: 80, height: 30, seed: 1 },
+  ];
+
+  it('draws each picture once into a file named by size and seed, then reads the file', async () => {
+    const dir = temporaryDir();
+    try {
+      const first = await renderPictures(specs, dir);
+      assert.deepEqual(
+        first,
+        specs.map((spec) => renderPicture(spec)),
+      );
+      assert.deepEqual(fs.readdirSync(dir).sort(), specs.map(pictureFileName).sort());
+
+      // Another valid JPEG in one file's place comes back as it is: nothing was drawn again.
+      const standIn = renderPicture({ width: 16, height: 16, seed: 99 });
+      fs.writeFileSync(path.join(dir, pictureFileName(specs[1]!)), standIn);
+      const second = await renderPictures(specs, dir);
+      assert.deepEqual(second, [first[0], standIn, first[2]]);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('draws again over a file cut short, and still answers when the folder cannot be written', async () => {
+    const dir = temporaryDir();
+    try {
+      const spec = specs[0]!;
+      const whole = renderPicture(spec);
+      const file = path.join(dir, pictureFileName(spec));
+      fs.writeFileSync(file, whole.subarray(0, whole.length / 2));
+      assert.deepEqual(await renderPictures([spec], dir), [whole]);
+      assert.deepEqual(fs.readFileSync(file), whole);
+
+      // A plain file where the folder should be.
+      const blocked = path.join(dir, 'engel');
+      fs.writeFileSync(blocked, 'x');
+      const warnings: string[] = [];
+      const spy = mock.method(console, 'warn', (text: string) => warnings.push(text));
+      try {
+        assert.deepEqual(await renderPictures([spec], path.join(blocked, 'resimler')), [whole]);
+      } finally {
+        spy.mock.restore();
+      }
+      assert.deepEqual(warnings, [
+        `sample pictures could not be kept in ${path.join(blocked, 'resimler')}`,
+      ]);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('start-up', () => {
+  it('has seeded the database before the server listens or gets ready', async () => {
+    const dir = temporaryDir();
+    const dbPath = path.join(dir, 'seed.sqlite');
+    const app = await buildServer(testSettings({ dbPath }));
+    try {
+      const db = new Database(dbPath, { readonly: true });
+      const counts = ['kategori', 'firsat', 'slider', 'duyuru', 'kullanici'].map(
+        (table) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
+      );
+      db.close();
+      assert.ok(
+        counts.every((n) => n > 0),
+        counts.join(', '),
+      );
+    } finally {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
