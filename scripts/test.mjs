@@ -1,7 +1,7 @@
 // Runs every check and test of the project and ends with one line "N passed, N failed".
 // Independent steps run side by side; each one's output is printed when it ends.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, readdirSync, existsSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, existsSync, rmSync } from 'node:fs';
 
 mkdirSync('test-results', { recursive: true });
 const only = process.env.TEZGO_TEST_ONLY?.split(',');
@@ -38,20 +38,32 @@ async function jest() {
 }
 
 async function nodeTests() {
-  const { code, output } = await run('server tests', 'node', [
+  // The readable report goes to the output; the counts come from a reporter's JSON file.
+  const file = 'test-results/server-tests.json';
+  rmSync(file, { force: true });
+  const { code } = await run('server tests', 'node', [
     '--import',
     'tsx',
     '--test',
     '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=./scripts/node_test_counts.mjs',
+    `--test-reporter-destination=${file}`,
     ...readdirSync('server/test')
       .filter((f) => f.endsWith('.test.ts'))
       .map((f) => `server/test/${f}`),
   ]);
-  const pass = Number(/^\S*\s*pass (\d+)/m.exec(output)?.[1] ?? 0);
-  const fail = Number(/^\S*\s*fail (\d+)/m.exec(output)?.[1] ?? 0);
-  // A run that counted nothing is a broken run, not a green one.
-  const broken = (code !== 0 && fail === 0) || pass + fail === 0;
-  return { name: 'server tests', passed: pass, failed: fail + (broken ? 1 : 0) };
+  let counts;
+  try {
+    counts = JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return { name: 'server tests', passed: 0, failed: 1 };
+  }
+  if (counts.cancelled > 0)
+    console.log(`server tests: ${counts.cancelled} cancelled (counted as failed)`);
+  // A run that counted nothing, or failed with no failing test, is a broken run, not a green one.
+  const broken = (code !== 0 && counts.failed === 0) || counts.passed + counts.failed === 0;
+  return { name: 'server tests', passed: counts.passed, failed: counts.failed + (broken ? 1 : 0) };
 }
 
 async function playwright() {
