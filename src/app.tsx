@@ -16,6 +16,7 @@ import Toast from 'react-native-toast-message';
 
 import { Announcement } from './screens/announcement/announcement';
 import { BrandSuggestion } from './screens/brand_suggestion/brand_suggestion';
+import { ChangePassword } from './screens/change_password/change_password';
 import { Home } from './screens/home/home';
 import { Login } from './screens/login/login';
 import { Profile } from './screens/profile/profile';
@@ -60,7 +61,6 @@ function claimsTap(event: GestureResponderEvent): boolean {
 
 const RegisterPage = () => <PlaceholderPage title="Kayıt Ol" />;
 const ForgotPasswordPage = () => <PlaceholderPage title="Şifremi Unuttum" />;
-const ChangePasswordPage = () => <PlaceholderPage title="Şifre Değiştir" />;
 
 /** The root of the interface: theme, navigation stack and toasts. */
 export function MyApp({ navigator }: { navigator: ReturnType<typeof navigatorKey> }) {
@@ -114,7 +114,7 @@ export function MyApp({ navigator }: { navigator: ReturnType<typeof navigatorKey
                 <Stack.Screen name="Login" component={Login} />
                 <Stack.Screen name="Register" component={RegisterPage} />
                 <Stack.Screen name="ForgotPassword" component={ForgotPasswordPage} />
-                <Stack.Screen name="ChangePassword" component={ChangePasswordPage} />
+                <Stack.Screen name="ChangePassword" component={ChangePassword} />
                 <Stack.Screen name="Profile" component={Profile} />
                 <Stack.Screen name="Announcement" component={Announcement} />
                 <Stack.Screen name="BrandSuggestion" component={BrandSuggestion} />

@@ -88,7 +88,6 @@ function page() {
       events.push(`${isError ? 'error' : 'success'}: ${message}`),
   };
   const viewModel = new ProfileViewModel(deps);
-  viewModel.start();
   return { viewModel, userCalls, updates, events, pushed };
 }
 
@@ -163,35 +162,44 @@ describe('opening', () => {
   it('loads, then shows the fields in view mode', async () => {
     const { viewModel, userCalls } = page();
     expect(viewModel.state.kind).toBe('loading');
-    const filling = viewModel.fillFileds();
+    const opening = viewModel.start();
     expect(viewModel.state.kind).toBe('loading');
     userCalls[0]!.resolve(record);
-    await filling;
+    await opening;
     expect(fieldsOf(viewModel).nameController.text).toBe('Çağrı');
     expect(viewModel.editing).toBe(false);
+    // Shown again with its record: nothing is fetched again.
+    await viewModel.start();
+    expect(userCalls).toHaveLength(1);
   });
 
   it('gives way to the error state when the record fails, and a retry loads it', async () => {
     const { viewModel, userCalls } = page();
-    const first = viewModel.fillFileds();
+    const opening = viewModel.start();
     userCalls[0]!.reject(new Error('timeout of 60000ms exceeded'));
-    await first;
+    await opening;
     expect(viewModel.state.kind).toBe('failed');
 
-    const retry = viewModel.fillFileds();
+    const retry = viewModel.retry();
     expect(viewModel.state.kind).toBe('loading');
     userCalls[1]!.resolve(record);
     await retry;
     expect(fieldsOf(viewModel).emailController.text).toBe('cagri@ornek.com');
   });
 
-  it('drops a record that arrives after the page is gone', async () => {
+  it('drops a record that arrives after the page is gone, and fetches anew when re-shown', async () => {
     const { viewModel, userCalls } = page();
-    const filling = viewModel.fillFileds();
+    const first = viewModel.start();
     viewModel.dispose();
     userCalls[0]!.resolve(record);
-    await filling;
+    await first;
     expect(viewModel.state.kind).toBe('loading');
+
+    const again = viewModel.start();
+    expect(userCalls).toHaveLength(2);
+    userCalls[1]!.resolve(record);
+    await again;
+    expect(viewModel.state.kind).toBe('ready');
   });
 });
 

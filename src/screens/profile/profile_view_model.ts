@@ -265,9 +265,18 @@ export class ProfileViewModel {
     if (this.replies.pageOpen) this.deps.popThenReplace(routes.home());
   }
 
-  /** The page is shown (again, after a re-mount). */
-  start(): void {
+  /**
+   * The page is shown (again, after a re-mount): fetches the record unless it is here already
+   * (a fetch begun before a re-mount was dropped with the old page's replies).
+   */
+  start(): Promise<void> {
     this.replies.start();
+    return this.state.kind === 'loading' ? this.fillFileds() : Promise.resolve();
+  }
+
+  /** The retry control of the error state. */
+  retry(): Promise<void> {
+    return this.fillFileds();
   }
 
   /** The page is gone: late replies change nothing on it. */
