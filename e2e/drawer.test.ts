@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { loginEntries, signInMember } from './member_session';
-import { apiBase, requestsTo, snap, viewports } from './support';
+import { apiBase, requestsTo, settled, snap, viewports } from './support';
 
 test.describe('drawer for a member', () => {
   test('greets the member, offers every entry, and logging out leaves a visitor for good', async ({
@@ -22,7 +22,7 @@ test.describe('drawer for a member', () => {
     for (const entry of ['Paylaş', 'Marka Öner', 'Yardım', 'Çıkış Yap']) {
       await expect(page.getByRole('button', { name: entry, exact: true })).toBeVisible();
     }
-    await page.waitForTimeout(500);
+    await settled(page.getByRole('button', { name: 'Çıkış Yap', exact: true }));
     await snap(page, 'drawer-member-phone');
 
     await page.getByRole('button', { name: 'Çıkış Yap', exact: true }).click();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiGet, requestsTo, snap, viewports } from './support';
+import { apiGet, nextFrame, requestsTo, settled, snap, viewports } from './support';
 
 type Page20 = {
   TotalRecord: number;
@@ -62,7 +62,7 @@ test.describe('home screen for a visitor', () => {
     for (let i = 0; i < 80; i += 1) {
       if ((await sent()).length > 1) break;
       await page.mouse.wheel(0, 500);
-      await page.waitForTimeout(50);
+      await nextFrame(page);
     }
     expect(await sent()).toEqual([
       'SayfaNo=0&SayfaBasinaKayitSayisi=20&KategoriStr',
@@ -116,7 +116,7 @@ test.describe('home screen for a visitor', () => {
     await expect(page.getByText('Merhaba,')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Marka Öner' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Çıkış Yap' })).toHaveCount(0);
-    await page.waitForTimeout(500); // let the slide-in finish before the picture
+    await settled(page.getByRole('button', { name: 'Giriş yap', exact: true }));
     await snap(page, 'drawer-visitor-phone');
   });
 });

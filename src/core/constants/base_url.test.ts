@@ -1,7 +1,6 @@
 import { URL as NodeURL } from 'node:url';
 
 import { parseBaseUrl } from './base_url';
-import { isUsableBaseUrl } from './is_usable_base_url';
 
 const accepted: [address: string, normalised: string][] = [
   ['https://api.tezgomini.example', 'https://api.tezgomini.example'],
@@ -73,11 +72,9 @@ describe.each<[string, typeof URL]>([
     expect(parseBaseUrl(address)).toBe(normalised);
     // The normalised value is a fixed point, so checking it again gives the same address.
     expect(parseBaseUrl(normalised)).toBe(normalised);
-    expect(isUsableBaseUrl(address)).toBe(true);
   });
 
   it.each(refused)('refuses %s: %j', (_why, address) => {
     expect(parseBaseUrl(address)).toBeNull();
-    expect(isUsableBaseUrl(address)).toBe(false);
   });
 });

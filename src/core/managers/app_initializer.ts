@@ -1,6 +1,5 @@
 import * as Font from 'expo-font';
 
-import { isUsableBaseUrl } from '../constants/is_usable_base_url';
 import { logger } from '../logger';
 import { loginRequestFromJson } from '../model/login_request';
 import {
@@ -63,8 +62,8 @@ export class AppInitializer {
         throw new StartupConfigError('no remote configuration');
       }
     }
-    // The token and the password go to this address: refuse anything but https (or loopback).
-    if (!isUsableBaseUrl(RemoteConfigService.peekTezgoConfig().api_base_url)) {
+    // The configuration reads an unusable address (not https, nor http to loopback) as empty.
+    if (RemoteConfigService.peekTezgoConfig().api_base_url === '') {
       throw new StartupConfigError('unusable api_base_url');
     }
 
