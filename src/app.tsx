@@ -20,7 +20,8 @@ import { ChangePassword } from './screens/change_password/change_password';
 import { Home } from './screens/home/home';
 import { Login } from './screens/login/login';
 import { Profile } from './screens/profile/profile';
-import { PlaceholderPage } from './screens/placeholder/placeholder_page';
+import { Register } from './screens/register/register';
+import { ForgotPassword } from './screens/forgot_password/forgot_password';
 import { FirsatDetail } from './screens/firsat_detail/firsat_detail';
 import { BasvuruWebView } from './screens/basvuru_webview/basvuru_webview';
 import { SearchBar } from './screens/home/comp/search_bar';
@@ -58,9 +59,6 @@ function touchesTextField(event: GestureResponderEvent): boolean {
 function claimsTap(event: GestureResponderEvent): boolean {
   return textFieldHasFocus() && !touchesTextField(event);
 }
-
-const RegisterPage = () => <PlaceholderPage title="Kayıt Ol" />;
-const ForgotPasswordPage = () => <PlaceholderPage title="Şifremi Unuttum" />;
 
 /** The root of the interface: theme, navigation stack and toasts. */
 export function MyApp({ navigator }: { navigator: ReturnType<typeof navigatorKey> }) {
@@ -112,8 +110,8 @@ export function MyApp({ navigator }: { navigator: ReturnType<typeof navigatorKey
               >
                 <Stack.Screen name="Home" component={Home} />
                 <Stack.Screen name="Login" component={Login} />
-                <Stack.Screen name="Register" component={RegisterPage} />
-                <Stack.Screen name="ForgotPassword" component={ForgotPasswordPage} />
+                <Stack.Screen name="Register" component={Register} />
+                <Stack.Screen name="ForgotPassword" component={ForgotPassword} />
                 <Stack.Screen name="ChangePassword" component={ChangePassword} />
                 <Stack.Screen name="Profile" component={Profile} />
                 <Stack.Screen name="Announcement" component={Announcement} />

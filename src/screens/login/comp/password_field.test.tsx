@@ -21,10 +21,17 @@ async function renderField(props: Partial<PasswordFieldProps> & { field?: FormFi
       <PasswordField hintText="Şifre" restorationId="password_field" {...props} field={field} />
     </PaperProvider>,
   );
+  // Paper shows the hint a moment after mounting; let that happen inside act.
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
   return { field, view };
 }
 
 const input = () => screen.getByTestId('password_field');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('PasswordField', () => {
   it('starts hidden and flips between its two eye labels on each tap', async () => {

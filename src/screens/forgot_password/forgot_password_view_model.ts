@@ -1,0 +1,109 @@
+import { logger } from '../../core/logger';
+import type { DefaultResponse } from '../../core/model/default/default_response';
+import { AuthService } from '../../core/services/auth/auth_service';
+import { showPlainToast, TezgoToast } from '../shared/dialog/tezgo_toast';
+import { emailPattern } from '../shared/form/email_pattern';
+import { FormField, FormModel } from '../shared/form/form_model';
+import { ReplyGuard } from '../shared/reply_guard';
+
+/** Texts of the reminder page. */
+export const forgotPasswordMessages = {
+  empty: 'Boş bırakılamaz',
+  email: 'Lütfen geçerli bir adres girin.',
+  invalidForm: 'Lütfen girdiğiniz bilgileri gözden geçirin.',
+  /** After a call that got no readable answer: nothing is known about the address. */
+  failed: 'Bir hata oluştu. Lütfen tekrar deneyin.',
+} as const;
+
+/** The back end and the toasts the reminder page uses; real ones by default. */
+export interface ForgotPasswordDeps {
+  resetPassword(ePosta: string): Promise<DefaultResponse>;
+  /** The white-on-black toast of form checks and failures. */
+  showPlainToast(message: string): void;
+  /** The coloured toast of back-end answers. */
+  showToast(message: string, options: { isError: boolean }): void;
+}
+
+/** What only the page itself can do. */
+export interface ForgotPasswordPorts {
+  /** Closes this page: back to the login page. */
+  closePage(): void;
+}
+
+const realDeps: ForgotPasswordDeps = {
+  resetPassword: (ePosta) => AuthService.shared.resetPassword(ePosta),
+  showPlainToast,
+  showToast: (message, options) => TezgoToast.showToast(message, options),
+};
+
+/** State and actions of the password reminder page: one address and its request. */
+export class ForgotPasswordViewModel {
+  /** No filter and no length limit. */
+  readonly emailController = new FormField((text) => this.validateReset(text));
+  readonly form = new FormModel([this.emailController]);
+  private readonly replies = new ReplyGuard();
+  private submitting: Promise<void> | null = null;
+
+  constructor(
+    private readonly ports: ForgotPasswordPorts,
+    private readonly deps: ForgotPasswordDeps = realDeps,
+  ) {}
+
+  /** Empty, or not wholly an e-mail address (nothing is trimmed), is refused. */
+  validateReset(text: string): string | null {
+    if (text === '') return forgotPasswordMessages.empty;
+    return emailPattern.test(text) ? null : forgotPasswordMessages.email;
+  }
+
+  /** "Sıfırla": checks the address, then sends it; a second call meanwhile joins the first. */
+  handleSubmitted(): Promise<void> {
+    this.submitting ??= this.submit().finally(() => {
+      this.submitting = null;
+    });
+    return this.submitting;
+  }
+
+  private async submit(): Promise<void> {
+    if (!this.form.validate()) {
+      this.deps.showPlainToast(forgotPasswordMessages.invalidForm);
+      return;
+    }
+    await this.sendPassword();
+  }
+
+  /** Sends the address as typed; a failed call rejects, so the button shows its error face. */
+  async sendPassword(): Promise<void> {
+    let reply: DefaultResponse;
+    try {
+      reply = await this.deps.resetPassword(this.emailController.text);
+    } catch (error) {
+      logger.warn('password reminder request failed', error);
+      throw error;
+    }
+    this.validateResult(reply);
+  }
+
+  /** Shows the back end's answer; an accepted request closes the page. */
+  validateResult(reply: DefaultResponse): void {
+    this.deps.showToast(reply.Description, { isError: !reply.Successful });
+    if (reply.Successful && this.replies.pageOpen) this.ports.closePage();
+  }
+
+  /**
+   * The button's error display is over. The call got no answer, so it says nothing about the
+   * address: the member is told to try again, not that the address is unknown.
+   */
+  requestFailed(): void {
+    this.deps.showPlainToast(forgotPasswordMessages.failed);
+  }
+
+  /** The page is shown (again, after a re-mount). */
+  start(): void {
+    this.replies.start();
+  }
+
+  /** The page is gone. */
+  dispose(): void {
+    this.replies.dispose();
+  }
+}

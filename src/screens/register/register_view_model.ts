@@ -1,0 +1,186 @@
+import { logger } from '../../core/logger';
+import type { DefaultResponse } from '../../core/model/default/default_response';
+import { RegisterRequest } from '../../core/model/register_request';
+import { AuthService } from '../../core/services/auth/auth_service';
+import { TezgoToast } from '../shared/dialog/tezgo_toast';
+import { emailPattern } from '../shared/form/email_pattern';
+import { FormField, FormModel, type Validator } from '../shared/form/form_model';
+import { digitsOnly, maxLength } from '../shared/form/input_filters';
+import { namePattern } from '../shared/form/name_pattern';
+import { ReplyGuard } from '../shared/reply_guard';
+
+/** Texts of the registration form's checks. */
+export const registerMessages = {
+  empty: 'Boş bırakılamaz',
+  name: 'Lütfen geçerli karakterler kullanın',
+  email: 'Lütfen geçerli bir eposta adresi girin',
+  phone: 'Lütfen geçerli numara girin.',
+  password: 'Lütfen geçerli bir şifre girin',
+  mismatch: 'Girdiğiniz şifreler uyuşmamaktadır',
+  address: 'Lütfen geçerli bir adres adresi girin',
+  invalidForm: 'Lütfen girdiğiniz bilgileri gözden geçirin.',
+} as const;
+
+/** The longest text each field takes. */
+export const registerLimits = {
+  name: 80,
+  email: 80,
+  phone: 12,
+  password: 100,
+  address: 255,
+} as const;
+
+const minPassword = 5;
+const minAddress = 20;
+
+/** The back end and the toast the registration page uses; real ones by default. */
+export interface RegisterDeps {
+  registerUser(request: RegisterRequest): Promise<DefaultResponse>;
+  showToast(message: string, options: { isError: boolean }): void;
+}
+
+/** What only the page itself can do. */
+export interface RegisterPorts {
+  /** Closes this page: back to the login page. */
+  closePage(): void;
+}
+
+const realDeps: RegisterDeps = {
+  registerUser: (request) => AuthService.shared.registerUser(request),
+  showToast: (message, options) => TezgoToast.showToast(message, options),
+};
+
+/** State and actions of the registration page: seven fields, their checks and the request. */
+export class RegisterViewModel {
+  readonly nameController = this.field((t) => this.validateName(t), maxLength(registerLimits.name));
+  readonly surnameController = this.field(
+    (t) => this.validateName(t),
+    maxLength(registerLimits.name),
+  );
+  readonly emailController = this.field(
+    (t) => this.validateEmail(t),
+    maxLength(registerLimits.email),
+  );
+  /** Digits only, also from pasted text; the "+9 " before it is only shown. */
+  readonly phoneController = this.field(
+    (t) => this.validatePhoneNumber(t),
+    digitsOnly,
+    maxLength(registerLimits.phone),
+  );
+  readonly passwordController = this.field(
+    (t) => this.validatePassword(t),
+    maxLength(registerLimits.password),
+  );
+  readonly validatorPasswordController = this.field(
+    (t) => this.checkPasswordMatch(t),
+    maxLength(registerLimits.password),
+  );
+  readonly adressController = this.field(
+    (t) => this.validateAdress(t),
+    maxLength(registerLimits.address),
+  );
+  readonly form = new FormModel([
+    this.nameController,
+    this.surnameController,
+    this.emailController,
+    this.phoneController,
+    this.passwordController,
+    this.validatorPasswordController,
+    this.adressController,
+  ]);
+  private readonly replies = new ReplyGuard();
+  private submitting: Promise<void> | null = null;
+
+  constructor(
+    private readonly ports: RegisterPorts,
+    private readonly deps: RegisterDeps = realDeps,
+  ) {}
+
+  private field(validator: Validator, ...filters: ((text: string) => string)[]): FormField {
+    return new FormField(validator, filters);
+  }
+
+  /** Name and surname: letters of any alphabet and the space. */
+  validateName(text: string): string | null {
+    if (text === '') return registerMessages.empty;
+    return namePattern.test(text) ? null : registerMessages.name;
+  }
+
+  validateEmail(text: string): string | null {
+    if (text === '') return registerMessages.empty;
+    return emailPattern.test(text) ? null : registerMessages.email;
+  }
+
+  /** Digits or nothing: the phone number is optional. */
+  validatePhoneNumber(text: string): string | null {
+    return /^[0-9]*$/.test(text) ? null : registerMessages.phone;
+  }
+
+  validatePassword(text: string): string | null {
+    if (text === '') return registerMessages.empty;
+    return text.length < minPassword ? registerMessages.password : null;
+  }
+
+  /** Compares with the password field as it reads now, at the submit. */
+  checkPasswordMatch(text: string): string | null {
+    if (text === '') return registerMessages.empty;
+    return text === this.passwordController.text ? null : registerMessages.mismatch;
+  }
+
+  validateAdress(text: string): string | null {
+    if (text === '') return registerMessages.empty;
+    return text.length < minAddress ? registerMessages.address : null;
+  }
+
+  /** "Kayıt ol": checks every field, then registers; a second call meanwhile joins the first. */
+  handleSubmitted(): Promise<void> {
+    this.submitting ??= this.submit().finally(() => {
+      this.submitting = null;
+    });
+    return this.submitting;
+  }
+
+  private async submit(): Promise<void> {
+    if (!this.form.validate()) {
+      this.deps.showToast(registerMessages.invalidForm, { isError: true });
+      return;
+    }
+    await this.registerUser();
+  }
+
+  /**
+   * Sends the texts exactly as typed (the repeated password stays here), shows the answer and,
+   * when it was accepted, goes back to the login page. Never signs in. A failed call rejects, so
+   * the button shows its error face.
+   */
+  async registerUser(): Promise<void> {
+    const request = new RegisterRequest({
+      adi: this.nameController.text,
+      soyadi: this.surnameController.text,
+      ePosta: this.emailController.text,
+      sifre: this.passwordController.text,
+      cepTelefon: this.phoneController.text,
+      adres: this.adressController.text,
+    });
+    let reply: DefaultResponse;
+    try {
+      reply = await this.deps.registerUser(request);
+    } catch (error) {
+      logger.warn('registration request failed', error);
+      throw error;
+    }
+    this.deps.showToast(reply.Description, { isError: !reply.Successful });
+    // A late acceptance must not close whatever page is on top now.
+    if (reply.Successful && this.replies.pageOpen) this.ports.closePage();
+  }
+
+  /** The page is shown (again, after a re-mount). */
+  start(): void {
+    this.replies.start();
+  }
+
+  /** The page is gone. */
+  dispose(): void {
+    this.replies.dispose();
+  }
+}
