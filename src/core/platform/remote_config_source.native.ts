@@ -6,6 +6,7 @@ import {
   getValue,
 } from '@react-native-firebase/remote-config';
 
+import { readRemoteBoolean } from './remote_config_boolean';
 import type { RemoteConfigFetchSettings, RemoteConfigSource } from './remote_config_source_type';
 
 /** Firebase Remote Config of the default app. */
@@ -36,7 +37,8 @@ class FirebaseRemoteConfigSource implements RemoteConfigSource {
   }
 
   getBoolean(key: string): boolean {
-    return getValue(this.config, key).asBoolean();
+    // Not `asBoolean()`: it takes "yes", "on" and the like as true as well.
+    return readRemoteBoolean(getValue(this.config, key).asString());
   }
 
   hasActivatedValues(): boolean {

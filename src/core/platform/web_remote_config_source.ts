@@ -4,6 +4,7 @@ import * as v from 'valibot';
 
 import { errorMessage, logger } from '../logger';
 import { internalKeyPrefix, type PlainStore } from './plain_store_type';
+import { readRemoteBoolean } from './remote_config_boolean';
 import type { RemoteConfigFetchSettings, RemoteConfigSource } from './remote_config_source_type';
 
 const storageKey = `${internalKeyPrefix}remote_config`;
@@ -115,8 +116,7 @@ export class WebRemoteConfigSource implements RemoteConfigSource {
   }
 
   getBoolean(key: string): boolean {
-    const text = this.getString(key).toLowerCase();
-    return text === 'true' || text === '1';
+    return readRemoteBoolean(this.getString(key));
   }
 
   hasActivatedValues(): boolean {
