@@ -1,9 +1,8 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
 import { getRemoteConfigSource } from './remote_config_source.native';
 
 type ValueSource = 'remote' | 'default' | 'static';
-type LibraryValue = { asBoolean(): boolean; asString(): string; getSource(): ValueSource };
-type LibraryValueClass = new (init: { value: string; source: ValueSource }) => LibraryValue;
+type ValueLike = { asBoolean(): boolean; asString(): string; getSource(): ValueSource };
+type LibraryValueClass = new (init: { value: string; source: ValueSource }) => ValueLike;
 
 // The library's own value class (not exported by the package, so loaded by its path), behind the
 // modular calls the adapter makes: what the phone's JavaScript side hands the adapter.
