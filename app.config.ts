@@ -53,6 +53,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: buildSettings.androidPackage,
     googleServicesFile: buildSettings.googleServicesJson,
+    // Android 13 and later show notifications only after the user allowed this one.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
   },
   ios: {
     bundleIdentifier: buildSettings.iosBundleId,

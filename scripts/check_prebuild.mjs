@@ -1,6 +1,6 @@
 // Generates the Android and iOS projects in a temporary copy: as far as a phone build can be
 // checked on a machine without the phone toolchains.
-import { cpSync, mkdtempSync, rmSync, symlinkSync, existsSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { spawnSync } from 'node:child_process';
@@ -8,10 +8,19 @@ import { spawnSync } from 'node:child_process';
 const root = resolve('.');
 const dir = mkdtempSync(join(tmpdir(), 'tezgo-prebuild-'));
 const skip = new Set(['node_modules', 'dist', '.git', 'android', 'ios', 'test-results', '.expo']);
-try {
+// Web builds under other names ("dist-…") play no part in a phone build either.
+const skipped = (top) => skip.has(top) || top.startsWith('dist-');
+
+/** Permissions the generated Android manifest must declare. */
+const androidPermissions = ['android.permission.POST_NOTIFICATIONS'];
+
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** What is wrong with the generated projects; empty when they are as expected. */
+function problems() {
   cpSync(root, dir, {
     recursive: true,
-    filter: (src) => !skip.has(src.slice(root.length + 1).split('/')[0]),
+    filter: (src) => !skipped(src.slice(root.length + 1).split('/')[0]),
   });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   const result = spawnSync(
@@ -30,10 +39,26 @@ try {
   );
   const made = ['android/app/build.gradle', 'ios/Podfile'].filter((f) => existsSync(join(dir, f)));
   if (result.status !== 0 || made.length !== 2) {
-    console.error(`prebuild failed (exit ${result.status}, made ${made.join(', ') || 'nothing'})`);
-    process.exit(1);
+    return [`prebuild failed (exit ${result.status}, made ${made.join(', ') || 'nothing'})`];
   }
-  console.log('prebuild made android/ and ios/');
+  const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  return androidPermissions
+    .filter(
+      (name) => !new RegExp(`<uses-permission\\s+android:name="${escaped(name)}"`).test(manifest),
+    )
+    .map((name) => `the Android manifest does not declare ${name}`);
+}
+
+let found;
+try {
+  found = problems();
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }
+if (found.length > 0) {
+  for (const line of found) console.error(line);
+  process.exit(1);
+}
+console.log(
+  `prebuild made android/ and ios/; the manifest declares ${androidPermissions.join(', ')}`,
+);

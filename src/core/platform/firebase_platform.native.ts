@@ -5,6 +5,9 @@ import {
   requestPermission,
   setBackgroundMessageHandler as setMessagingBackgroundHandler,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { logger } from '../logger';
 
 import type { FirebaseOptions, PushMessage } from './firebase_platform_type';
 
@@ -22,8 +25,21 @@ export async function initializeFirebase(options?: FirebaseOptions | null): Prom
   });
 }
 
+/** The first Android version on which showing notifications needs the user's consent. */
+const notificationConsentApi = 33;
+
 /** Asks for notification permission; the granted settings are not looked at. */
 export async function requestMessagingPermission(): Promise<void> {
+  // The messaging library answers "authorized" on Android without asking anyone; from Android
+  // 13 on, only the system's runtime prompt lets notifications through.
+  if (Platform.OS === 'android' && Number(Platform.Version) >= notificationConsentApi) {
+    try {
+      await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+    } catch (error) {
+      // No prompt is no reason to stop the start; notifications just stay off.
+      logger.warn('notification permission prompt not shown', error);
+    }
+  }
   await requestPermission(getMessaging(), {
     alert: true,
     badge: true,
