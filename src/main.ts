@@ -3,11 +3,16 @@ import * as SplashScreen from 'expo-splash-screen';
 import { createElement } from 'react';
 
 import { AppInitializer } from './core/managers/app_initializer';
+import { setBackgroundMessageHandler } from './core/platform/firebase_platform';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { fontFiles } from './screens/shared/theme/tezgo_theme';
 import { Startup } from './screens/startup/startup';
 
 export { navigatorKey } from './screens/shared/navigation/navigator';
+
+// At load, not in start-up: a push may start the app with no screen at all (Android's headless
+// start), and then only what this module does on load runs before the message is handed over.
+setBackgroundMessageHandler(AppInitializer._firebaseMessagingBackgroundHandler);
 
 /** The start-up sequence with this build's settings; run again by the retry button. */
 function initializeAllServices(): Promise<boolean> {
