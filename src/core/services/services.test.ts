@@ -1,3 +1,5 @@
+// First: axios must find an XMLHttpRequest when it loads, as it does on phones and in browsers.
+import { openPageAt } from '../test_support/page_xhr';
 import { logger } from '../logger';
 import { CacheKeys, CacheManager } from '../managers/cache_manager';
 import { createTezgoClient } from '../managers/network/network_manager';
@@ -19,6 +21,7 @@ import { SuggestionService } from './suggestion_service';
 import { firsatJson } from '../test_support/firsat_fixture';
 
 const fixture = setUpServiceFixture();
+beforeAll(() => openPageAt(fixture.server.baseUrl));
 
 const deal = firsatJson({
   KayitTarihi: '2024-01-02T03:04:05Z',
@@ -177,6 +180,13 @@ const operations: Operation[] = [
 ];
 
 describe('requests', () => {
+  it('go out through the XHR adapter, as on phones and in browsers', async () => {
+    fixture.server.reply((request) => validReply(request.url));
+    await KategoriService.instance.getKategoriler();
+    // jsdom's XMLHttpRequest names itself; axios's node adapter would send "axios/…".
+    expect(fixture.server.last().headers['user-agent']).toMatch(/jsdom/);
+  });
+
   it.each(operations.map(([name, call, line, body]) => [name, line, body, call] as const))(
     '%s: %s',
     async (_name, requestLine, body, call) => {
@@ -185,7 +195,10 @@ describe('requests', () => {
       const request = fixture.server.last();
       expect(`${request.method} ${request.url}`).toBe(requestLine);
       expect(request.body).toBe(body);
-      expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
+      // The XHR adapter labels only requests that carry a body: a GET goes without Content-Type.
+      expect(request.headers['content-type']).toBe(
+        request.method === 'GET' ? undefined : 'application/json; charset=utf-8',
+      );
       expect(request.headers).not.toHaveProperty('accesstoken');
     },
   );
