@@ -110,7 +110,7 @@ const LoginForm = observer(function LoginForm({ viewModel }: { viewModel: LoginV
   const passwordRef = useRef<NativeTextInput>(null);
   const email = viewModel.emailController;
   return (
-    <View style={styles.form}>
+    <View testID="login-form" style={styles.form}>
       <TextInput
         mode="flat"
         testID="email_field"

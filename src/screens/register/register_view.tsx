@@ -108,7 +108,6 @@ export const RegisterView = observer(function RegisterView({
               prefix="+9 "
               label="Cep telefonu"
               testID="phone_number_field"
-              maxLength={registerLimits.phone}
               keyboardType="phone-pad"
               autoComplete="tel"
               inputRef={refs.phone}
@@ -149,17 +148,15 @@ export const RegisterView = observer(function RegisterView({
         </View>
       </ScrollView>
       {/* Over the header, transparent, with the back arrow only. */}
-      <Appbar.Header
-        style={[styles.appbar, { top: 0 }]}
-        statusBarHeight={insets.top}
-        elevated={false}
-      >
-        <Appbar.BackAction
-          accessibilityLabel="Geri"
-          color={theme.colors.onPrimary}
-          onPress={onBack}
-        />
-      </Appbar.Header>
+      <View style={styles.appbarLayer}>
+        <Appbar.Header style={styles.appbar} statusBarHeight={insets.top} elevated={false}>
+          <Appbar.BackAction
+            accessibilityLabel="Geri"
+            color={theme.colors.onPrimary}
+            onPress={onBack}
+          />
+        </Appbar.Header>
+      </View>
     </View>
   );
 });
@@ -204,7 +201,11 @@ const PlainField = observer(function PlainField({
   /** What screen readers call the field. */
   label: string;
   testID: string;
-  maxLength: number;
+  /**
+   * Also set on the input, so a character typed past it stops in place. Not for a field whose
+   * filters drop characters: the input would cut pasted text before they are dropped.
+   */
+  maxLength?: number;
   keyboardType?: NativeTextInputProps['keyboardType'];
   autoCapitalize?: NativeTextInputProps['autoCapitalize'];
   autoComplete?: NativeTextInputProps['autoComplete'];
@@ -222,7 +223,6 @@ const PlainField = observer(function PlainField({
         testID={testID}
         value={field.text}
         onChangeText={(text) => field.setText(text)}
-        // The filters cut pasted text; the limit also stops a typed character past it in place.
         maxLength={maxLength}
         accessibilityLabel={label}
         keyboardType={keyboardType}
@@ -248,7 +248,8 @@ const PlainField = observer(function PlainField({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appbar: { position: 'absolute', left: 0, right: 0, backgroundColor: 'transparent' },
+  appbarLayer: { position: 'absolute', top: 0, left: 0, right: 0 },
+  appbar: { backgroundColor: 'transparent' },
   top: { width: '100%', justifyContent: 'flex-end' },
   topInner: {
     width: '100%',
