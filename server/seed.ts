@@ -104,13 +104,23 @@ async function seed(ctx: ServerContext): Promise<void> {
   const size = SIZES[ctx.settings.samplePictures];
   // Deals alternate between categories, so every page shows a mix.
   const perCategory = Math.max(...CATEGORIES.map((c) => DEALS[c.id]?.length ?? 0));
-  const deals: { deal: SampleDeal; category: SampleCategory }[] = [];
+  const sample: { deal: SampleDeal; category: SampleCategory }[] = [];
   for (let i = 0; i < perCategory; i += 1) {
     for (const category of CATEGORIES) {
       const deal = DEALS[category.id]?.[i];
-      if (deal) deals.push({ deal, category });
+      if (deal) sample.push({ deal, category });
     }
   }
+  // A larger seed repeats the list; a repeat's title carries its round so titles stay distinct.
+  const count = ctx.settings.sampleDeals ?? sample.length;
+  const deals = Array.from({ length: count }, (_, k) => {
+    const { deal, category } = sample[k % sample.length]!;
+    const round = Math.floor(k / sample.length);
+    return {
+      deal: round === 0 ? deal : { ...deal, title: `${deal.title} · ${round + 1}` },
+      category,
+    };
+  });
   const specs: PictureSpec[] = [
     ...deals.map((_, k) => ({ ...size.deal, seed: k + 1 })),
     ...SLIDES.map((_, s) => ({ ...size.slide, seed: 1001 + s })),
@@ -141,7 +151,7 @@ async function seed(ctx: ServerContext): Promise<void> {
           BasvuruLinki: `https://basvuru.tezgomini.example.com/firsat/${k + 1}?marka=${slug(deal.brand)}`,
           KategoriId: c.id,
           DosyaBase64:
-            WITHOUT_PICTURE.has(k) || picture === null
+            WITHOUT_PICTURE.has(k % sample.length) || picture === null
               ? null
               : k % 2 === 0
                 ? DATA_URL_PREFIX + picture

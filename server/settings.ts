@@ -36,6 +36,11 @@ export interface Settings {
   allowedOrigins: readonly string[];
   /** `TEZGO_PICTURE_CACHE`, default server/data/pictures: where drawn sample pictures are kept. */
   pictureCacheDir: string;
+  /**
+   * `TEZGO_SAMPLE_DEALS`: how many deals a first start seeds. Default: each sample deal once;
+   * a larger number repeats the sample list, each repeat with pictures of its own.
+   */
+  sampleDeals: number | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -104,6 +109,14 @@ export function readSettings(env: Env = process.env): Settings {
   if (!Number.isFinite(tokenTtlHours) || tokenTtlHours <= 0) {
     throw new Error('TEZGO_TOKEN_TTL_HOURS must be a positive number');
   }
+  const dealsText = text(env, 'TEZGO_SAMPLE_DEALS', '');
+  const sampleDeals = dealsText === '' ? null : Number(dealsText);
+  if (
+    sampleDeals !== null &&
+    (!Number.isInteger(sampleDeals) || sampleDeals < 1 || sampleDeals > 100_000)
+  ) {
+    throw new Error('TEZGO_SAMPLE_DEALS must be an integer from 1 to 100000');
+  }
   return {
     port,
     host: text(env, 'HOST', '127.0.0.1'),
@@ -117,5 +130,6 @@ export function readSettings(env: Env = process.env): Settings {
     logRequests: flag(env, 'TEZGO_REQUEST_LOG', true),
     allowedOrigins: origins(env),
     pictureCacheDir: text(env, 'TEZGO_PICTURE_CACHE', path.join(__dirname, 'data', 'pictures')),
+    sampleDeals,
   };
 }

@@ -79,6 +79,49 @@ describe('default seed', () => {
   });
 });
 
+describe('a larger seed', () => {
+  it('repeats the sample list with distinct titles and pictures of its own', async () => {
+    const sample = deals.length;
+    const big = await startServer({ sampleDeals: sample * 2 + 5 });
+    try {
+      const read = async (offset: number) =>
+        (
+          await big.getJson<{ TotalRecord: number; Data: (Deal & { FirsatBaslik: string })[] }>(
+            `/firsat/firsatgetdata?SayfaNo=${offset}&SayfaBasinaKayitSayisi=100`,
+          )
+        ).Data;
+      const all = [...(await read(0)), ...(await read(100))];
+      assert.equal(all.length, sample * 2 + 5);
+      const titles = all.map((d) => d.FirsatBaslik);
+      assert.equal(new Set(titles).size, titles.length, 'distinct titles');
+      // Newest first: the repeats come after the sample list, each title with its round.
+      const originals = titles.slice(0, sample);
+      assert.deepEqual(
+        titles.slice(sample, sample * 2),
+        originals.map((t) => `${t} · 2`),
+      );
+      assert.deepEqual(
+        titles.slice(sample * 2),
+        originals.slice(0, 5).map((t) => `${t} · 3`),
+      );
+      const pictures = all.flatMap((d) => (d.DosyaBase64 === null ? [] : [d.DosyaBase64]));
+      assert.equal(
+        new Set(pictures.map((p) => p.slice(p.lastIndexOf(',') + 1))).size,
+        pictures.length,
+      );
+      // The deals without a picture repeat with the list.
+      const missing = all.filter((d) => d.DosyaBase64 === null).length;
+      assert.ok(missing >= 2 * none(deals) && missing <= 2 * none(deals) + 1, `${missing} without`);
+    } finally {
+      await big.close();
+    }
+  });
+});
+
+function none(list: Deal[]): number {
+  return list.filter((d) => d.DosyaBase64 === null).length;
+}
+
 describe('picture generator', () => {
   it('is deterministic per seed and differs between seeds', () => {
     const spec = { width: 120, height: 90, seed: 5 };

@@ -24,6 +24,7 @@ describe('settings', () => {
     assert.equal(s.logRequests, true);
     assert.deepEqual(s.allowedOrigins, ['loopback']);
     assert.equal(s.pictureCacheDir, path.join(__dirname, '..', 'data', 'pictures'));
+    assert.equal(s.sampleDeals, null);
   });
 
   it('reads values from the environment', () => {
@@ -38,7 +39,9 @@ describe('settings', () => {
       TEZGO_REQUEST_LOG: '0',
       TEZGO_ALLOWED_ORIGINS: ' http://192.168.1.5:8081, loopback,https://tezgo.test ',
       TEZGO_PICTURE_CACHE: '/tmp/resimler',
+      TEZGO_SAMPLE_DEALS: ' 1000 ',
     });
+    assert.equal(s.sampleDeals, 1000);
     assert.deepEqual(s.allowedOrigins, [
       'http://192.168.1.5:8081',
       'loopback',
@@ -68,6 +71,10 @@ describe('settings', () => {
       { TEZGO_TOKEN_TTL_HOURS: 'uzun' },
       { TEZGO_REPLY_FORM: 'xml' },
       { TEZGO_DEV_INSPECT: 'belki' },
+      { TEZGO_SAMPLE_DEALS: '0' },
+      { TEZGO_SAMPLE_DEALS: '12.5' },
+      { TEZGO_SAMPLE_DEALS: 'bin' },
+      { TEZGO_SAMPLE_DEALS: '100001' },
       // Not origins as a browser sends them, so they could never match.
       { TEZGO_ALLOWED_ORIGINS: '*' },
       { TEZGO_ALLOWED_ORIGINS: 'http://192.168.1.5:8081/' },
