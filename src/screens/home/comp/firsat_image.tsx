@@ -4,8 +4,10 @@ import type { StyleProp, ImageStyle } from 'react-native';
 import { pictureSource, placeholderPicture } from './firsat_picture';
 
 /**
- * A deal's picture by the picture rule, or the placeholder, covering its box. No fade: a new
- * picture replaces the old one only once it is decoded, so recycled cells never flash blank.
+ * A deal's picture by the picture rule, or the placeholder, covering its box, with no fade. A
+ * new recycling key (a list cell reused for another deal) clears the picture at once, so the
+ * cell stays blank until the new deal's picture is decoded rather than show the previous deal's;
+ * with the same key, the old picture stays until the new one is ready.
  */
 export function FirsatImage({
   dosyaBase64,
