@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, Share } from 'react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Linking, Platform, Share } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
@@ -50,7 +51,10 @@ beforeEach(() => {
   logLines.length = 0;
   logger.setSink((_level, line) => logLines.push(line));
 });
-afterEach(() => logger.setSink());
+afterEach(() => {
+  logger.setSink();
+  jest.restoreAllMocks();
+});
 
 describe('TezgoDrawer', () => {
   it('shows the visitor form without a cached token', async () => {
@@ -66,6 +70,18 @@ describe('TezgoDrawer', () => {
     expect(entries()).toEqual(['Profil', 'Paylaş', 'Marka Öner', 'Yardım', 'Çıkış Yap']);
     expect(screen.getByText('Merhaba,')).toBeTruthy();
     expect(screen.getByText('Elif Yıldırım')).toBeTruthy();
+  });
+
+  it.each<[string, 'ios' | 'android' | 'web', string]>([
+    ['iOS', 'ios', 'ios-share'],
+    ['Android', 'android', 'share'],
+    ['the web', 'web', 'share'],
+  ])('shows the share glyph of %s', async (_name, os, glyph) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await drawer({});
+    const codePoint = MaterialIcons.getRawGlyphMap()[glyph as keyof typeof MaterialIcons.glyphMap];
+    const shareRow = within(screen.getByRole('button', { name: 'Paylaş' }));
+    expect(shareRow.getByText(String.fromCodePoint(codePoint))).toBeTruthy();
   });
 
   it('shares the web site and opens its help page outside the app', async () => {

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Drawer, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,6 +26,8 @@ export const TezgoDrawer = observer(function TezgoDrawer({
   const [viewModel] = useState(() => new TezgoDrawerViewModel());
   const header = viewModel.header;
   const signedIn = header.kind === 'member';
+  // The platform's own share glyph: the box with an arrow on iOS, Material's elsewhere.
+  const shareIcon = Platform.OS === 'ios' ? 'ios-share' : 'share';
 
   return (
     <View style={[styles.drawer, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
@@ -53,7 +55,7 @@ export const TezgoDrawer = observer(function TezgoDrawer({
       />
       <Drawer.Item
         label="Paylaş"
-        icon={({ color, size }) => <MaterialIcons name="share" color={color} size={size} />}
+        icon={({ color, size }) => <MaterialIcons name={shareIcon} color={color} size={size} />}
         accessibilityLabel="Paylaş"
         onPress={() => void viewModel.share()}
       />
