@@ -72,14 +72,15 @@ describe('TezgoDrawer', () => {
     expect(screen.getByText('Elif Yıldırım')).toBeTruthy();
   });
 
-  it.each<[string, 'ios' | 'android' | 'web', string]>([
+  it.each<[string, 'ios' | 'android' | 'web', keyof typeof MaterialIcons.glyphMap]>([
     ['iOS', 'ios', 'ios-share'],
     ['Android', 'android', 'share'],
     ['the web', 'web', 'share'],
   ])('shows the share glyph of %s', async (_name, os, glyph) => {
     jest.replaceProperty(Platform, 'OS', os);
     await drawer({});
-    const codePoint = MaterialIcons.getRawGlyphMap()[glyph as keyof typeof MaterialIcons.glyphMap];
+    // The icon font draws the glyph's code point as text.
+    const codePoint = Number(MaterialIcons.getRawGlyphMap()[glyph]);
     const shareRow = within(screen.getByRole('button', { name: 'Paylaş' }));
     expect(shareRow.getByText(String.fromCodePoint(codePoint))).toBeTruthy();
   });
