@@ -20,6 +20,7 @@ import { registerLimits, type RegisterViewModel } from './register_view_model';
 /** The form keeps to a narrow column in wide windows. */
 const maxColumnWidth = 480;
 const sampleEmail = 'ornek@eposta.com';
+const appbarHeight = 64;
 
 type FieldRef = React.RefObject<NativeTextInput | null>;
 
@@ -58,6 +59,18 @@ export const RegisterView = observer(function RegisterView({
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      {/* Over the header, transparent, with the back arrow only; first, so the Tab key starts there. */}
+      <View
+        style={[styles.appbarLayer, { paddingTop: insets.top, height: appbarHeight + insets.top }]}
+        // Only the arrow takes touches; the form scrolls under the rest and is tapped through it.
+        pointerEvents="box-none"
+      >
+        <Appbar.BackAction
+          accessibilityLabel="Geri"
+          color={theme.colors.onPrimary}
+          onPress={onBack}
+        />
+      </View>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: spacing.xl + insets.bottom }}
@@ -147,16 +160,6 @@ export const RegisterView = observer(function RegisterView({
           </View>
         </View>
       </ScrollView>
-      {/* Over the header, transparent, with the back arrow only. */}
-      <View style={styles.appbarLayer}>
-        <Appbar.Header style={styles.appbar} statusBarHeight={insets.top} elevated={false}>
-          <Appbar.BackAction
-            accessibilityLabel="Geri"
-            color={theme.colors.onPrimary}
-            onPress={onBack}
-          />
-        </Appbar.Header>
-      </View>
     </View>
   );
 });
@@ -248,8 +251,16 @@ const PlainField = observer(function PlainField({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appbarLayer: { position: 'absolute', top: 0, left: 0, right: 0 },
-  appbar: { backgroundColor: 'transparent' },
+  appbarLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xs,
+  },
   top: { width: '100%', justifyContent: 'flex-end' },
   topInner: {
     width: '100%',
