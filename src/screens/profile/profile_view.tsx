@@ -157,7 +157,7 @@ export const ProfileView = observer(function ProfileView({
         );
       case 'ready':
         return (
-          <Card mode="elevated" style={styles.card}>
+          <Card mode="elevated">
             <Card.Content style={styles.cardContent}>
               {nameSurnameFields(state.fields)}
               {mailField(state.fields)}
@@ -212,32 +212,30 @@ export const ProfileView = observer(function ProfileView({
         </View>
       </ScrollView>
       {/* Over the header and the content, so the back arrow and the toggle stay in reach. */}
-      <Appbar.Header
-        style={[styles.appbar, { paddingTop: insets.top }]}
-        statusBarHeight={0}
-        elevated={false}
-      >
-        <Appbar.BackAction
-          accessibilityLabel="Geri"
-          color={theme.colors.onPrimaryContainer}
-          onPress={onBack}
-        />
-        <View style={styles.spacer} />
-        <TezgoWidgetButton
-          accessibilityLabel={editing ? 'İptal' : 'Düzenle'}
-          onTap={() => viewModel.toggleEditing()}
-          style={styles.toggle}
-        >
-          <MaterialIcons
-            name={editing ? 'close' : 'edit'}
-            size={20}
+      <View style={styles.appbarLayer}>
+        <Appbar.Header style={styles.appbar} statusBarHeight={insets.top} elevated={false}>
+          <Appbar.BackAction
+            accessibilityLabel="Geri"
             color={theme.colors.onPrimaryContainer}
+            onPress={onBack}
           />
-          <Text variant="labelLarge" style={{ color: theme.colors.onPrimaryContainer }}>
-            {editing ? 'İptal' : 'Düzenle'}
-          </Text>
-        </TezgoWidgetButton>
-      </Appbar.Header>
+          <View style={styles.spacer} />
+          <TezgoWidgetButton
+            accessibilityLabel={editing ? 'İptal' : 'Düzenle'}
+            onTap={() => viewModel.toggleEditing()}
+            style={styles.toggle}
+          >
+            <MaterialIcons
+              name={editing ? 'close' : 'edit'}
+              size={20}
+              color={theme.colors.onPrimaryContainer}
+            />
+            <Text variant="labelLarge" style={{ color: theme.colors.onPrimaryContainer }}>
+              {editing ? 'İptal' : 'Düzenle'}
+            </Text>
+          </TezgoWidgetButton>
+        </Appbar.Header>
+      </View>
       {floatingUpdateButton()}
       <DeleteAccountDialog viewModel={viewModel} />
     </View>
@@ -249,7 +247,8 @@ const endSpace = 96;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appbar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'transparent' },
+  appbarLayer: { position: 'absolute', top: 0, left: 0, right: 0 },
+  appbar: { backgroundColor: 'transparent' },
   spacer: { flex: 1 },
   toggle: {
     flexDirection: 'row',
@@ -263,7 +262,6 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'center', marginTop: spacing.l, gap: spacing.l },
   waiting: { alignItems: 'center', justifyContent: 'center', gap: spacing.l, minHeight: 160 },
   centeredText: { textAlign: 'center' },
-  card: {},
   cardContent: { gap: spacing.m },
   row: { flexDirection: 'row', gap: spacing.m },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

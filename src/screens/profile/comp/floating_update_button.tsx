@@ -35,6 +35,7 @@ export function FloatingUpdateButton({
 
   return (
     <Animated.View
+      testID="profile-update-button"
       pointerEvents={shown ? 'box-none' : 'none'}
       aria-hidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}

@@ -70,6 +70,8 @@ export const ProfileField = observer(function ProfileField({
         value={field.text}
         onChangeText={(text) => field.setText(text)}
         disabled={!enabled}
+        // The toolkit only makes a disabled field read-only; say it is disabled too.
+        aria-disabled={!enabled}
         autoCorrect={false}
         autoCapitalize="none"
         multiline={multiline}
