@@ -30,7 +30,10 @@ CREATE TABLE IF NOT EXISTS firsat (
   -- 1, 0 or NULL: the flag may be absent for old deals.
   FirsatKoduUygulamasiVar INTEGER
 );
-CREATE INDEX IF NOT EXISTS firsat_sira ON firsat (KayitTarihi DESC, FirsatId DESC);
+-- The list's order plus every column its filters read: paging, counting and filtering then
+-- read only this index, never the rows with their large pictures.
+DROP INDEX IF EXISTS firsat_sira;
+CREATE INDEX IF NOT EXISTS firsat_liste ON firsat (KayitTarihi DESC, FirsatId DESC, KategoriId, baslik_arama);
 CREATE TABLE IF NOT EXISTS firsat_kodu (
   FirsatId INTEGER PRIMARY KEY REFERENCES firsat(FirsatId),
   Kodu TEXT NOT NULL

@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { turkishLower } from '../database';
-import { sendDocument } from '../reply';
+import { BulkTurns } from '../bulk_turns';
+import { DealPieces } from '../deal_pieces';
+import { bodyText, sendPrepared } from '../reply';
 import { queryValue, wholeNumber } from '../request_input';
 
 /** Largest page a client may ask for. */
@@ -10,41 +12,6 @@ export const MAX_PAGE_SIZE = 100;
 const DEFAULT_PAGE_SIZE = 20;
 // Far past any real table, small enough for SQLite's integer binding.
 const MAX_SKIP = 1_000_000_000;
-
-interface DealRow {
-  FirsatId: number;
-  FirsatBaslik: string;
-  BitisTarihi: string;
-  FirsatDurumId: number;
-  KayitTarihi: string;
-  FirsatDetay: string;
-  BasvuruLinki: string;
-  FirsatSahibiAdSoyad: string | null;
-  DosyaBase64: string | null;
-  DosyaUzanti: string;
-  FirsatBasvuruDurumId: number;
-  FirsatKoduUygulamasiVar: number | null;
-}
-
-/** The deal as the app reads it, keys in the record's order. */
-function dealDocument(row: DealRow): Record<string, unknown> {
-  return {
-    FirsatId: row.FirsatId,
-    FirsatBaslik: row.FirsatBaslik,
-    BitisTarihi: row.BitisTarihi,
-    FirsatDurumId: row.FirsatDurumId,
-    KayitTarihi: row.KayitTarihi,
-    FirsatDetay: row.FirsatDetay,
-    BasvuruLinki: row.BasvuruLinki,
-    FirsatSahibiAdSoyad: row.FirsatSahibiAdSoyad,
-    DosyaBase64: row.DosyaBase64,
-    DosyaUzanti: row.DosyaUzanti,
-    FirsatBasvuruDurumId: row.FirsatBasvuruDurumId,
-    ResimBlurHash: null,
-    FirsatKoduUygulamasiVar:
-      row.FirsatKoduUygulamasiVar === null ? null : row.FirsatKoduUygulamasiVar === 1,
-  };
-}
 
 /**
  * Category ids from `KategoriStr`: undefined means no filter (absent or
@@ -68,11 +35,16 @@ export function registerDealRoutes(app: FastifyInstance, ctx: ServerContext): vo
     WHERE (@kategoriler IS NULL OR KategoriId IN (SELECT value FROM json_each(@kategoriler)))
       AND (@baslik IS NULL OR instr(baslik_arama, @baslik) > 0)`;
   const countDeals = ctx.db.prepare(`SELECT COUNT(*) AS total FROM firsat ${where}`);
-  const pageOfDeals = ctx.db.prepare(
-    `SELECT * FROM firsat ${where}
-     ORDER BY KayitTarihi DESC, FirsatId DESC
-     LIMIT @limit OFFSET @offset`,
-  );
+  // Only the ids: the deals themselves come serialised from the pieces.
+  const pageOfIds = ctx.db
+    .prepare(
+      `SELECT FirsatId FROM firsat ${where}
+       ORDER BY KayitTarihi DESC, FirsatId DESC
+       LIMIT @limit OFFSET @offset`,
+    )
+    .pluck();
+  const pieces = new DealPieces(ctx.db, form);
+  const turns = new BulkTurns();
 
   app.get('/firsat/firsatgetdata', async (request, reply) => {
     const offset = wholeNumber(queryValue(request.query, 'SayfaNo'), 0, MAX_SKIP);
@@ -82,33 +54,47 @@ export function registerDealRoutes(app: FastifyInstance, ctx: ServerContext): vo
       MAX_PAGE_SIZE,
     );
     const limit = size === 0 ? DEFAULT_PAGE_SIZE : size;
-    const ids = categoryFilter(queryValue(request.query, 'KategoriStr'));
+    const kategoriler = categoryFilter(queryValue(request.query, 'KategoriStr'));
     const title = queryValue(request.query, 'FirsatBaslik');
     const params = {
-      kategoriler: ids === undefined ? null : JSON.stringify(ids),
+      kategoriler: kategoriler === undefined ? null : JSON.stringify(kategoriler),
       baslik: title === undefined || title.trim() === '' ? null : turkishLower(title.trim()),
     };
     const { total } = countDeals.get(params) as { total: number };
-    const rows = pageOfDeals.all({ ...params, limit, offset }) as DealRow[];
-    return sendDocument(reply, form, { TotalRecord: total, Data: rows.map(dealDocument) });
+    const ids = pageOfIds.all({ ...params, limit, offset }) as number[];
+    const body = pieces.page(total, ids);
+    await turns.turn(body.length);
+    return sendPrepared(reply, form, body);
   });
 
+  // Categories and slides never change after the seed: each body is written once.
   const categories = ctx.db.prepare(
     'SELECT KategoriId, KategoriAdi FROM kategori ORDER BY sira, KategoriId',
   );
-  app.get('/kategori/KategoriGet', async (_request, reply) => {
+  const categoriesBody = once(() => {
     const rows = categories.all() as { KategoriId: number; KategoriAdi: string }[];
-    return sendDocument(
-      reply,
-      form,
-      rows.map((row) => ({ ...row, UstKategoriId: null, UstKategoriAdi: null })),
-    );
+    const document = rows.map((row) => ({ ...row, UstKategoriId: null, UstKategoriAdi: null }));
+    return Buffer.from(bodyText(form, JSON.stringify(document)));
   });
+  app.get('/kategori/KategoriGet', async (_request, reply) =>
+    sendPrepared(reply, form, categoriesBody()),
+  );
 
   const slides = ctx.db.prepare(
     'SELECT SliderId, SliderBaslik, DosyaBase64 FROM slider ORDER BY sira, SliderId',
   );
+  const slidesBody = once(() =>
+    Buffer.from(bodyText(form, JSON.stringify({ Data: slides.all() }))),
+  );
   app.get('/Slider/SliderGetData', async (_request, reply) => {
-    return sendDocument(reply, form, { Data: slides.all() });
+    const body = slidesBody();
+    await turns.turn(body.length);
+    return sendPrepared(reply, form, body);
   });
+}
+
+/** `make`'s value, made on the first call. */
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | undefined;
+  return () => (made ??= { value: make() }).value;
 }

@@ -274,3 +274,39 @@ describe('page size cap', () => {
     }
   });
 });
+
+describe('page bodies', () => {
+  // Characters that JSON must escape, a pair of surrogates and a line separator.
+  const awkward = 'Tırnak " ters \\ bölü\nsatır \u2028 ayırıcı 🎉 son';
+
+  it('are the document written compactly, in both reply forms, with deals added later', async () => {
+    const wrapped = await startServer({ replyForm: 'json-string' });
+    try {
+      for (const target of [server, wrapped]) {
+        // Pages read before a deal is added must not hide it afterwards.
+        const path = '/firsat/firsatgetdata?SayfaNo=0&SayfaBasinaKayitSayisi=3';
+        await target.request(path);
+        const { FirsatId } = await target.postJson<{ FirsatId: number }>('/_dev/firsat', {
+          FirsatBaslik: awkward,
+          FirsatDetay: `<p>${awkward}</p>`,
+          BasvuruLinki: 'https://deneme.example.com/',
+          DosyaBase64: 'data:image/png;base64,iVBORw0KGgo=',
+        });
+        for (const query of [path, `${path}&FirsatBaslik=${encodeURIComponent('ters \\')}`]) {
+          const reply = await target.request(query);
+          assert.equal(Number(reply.headers.get('content-length')), Buffer.byteLength(reply.text));
+          const text: unknown = target === wrapped ? JSON.parse(reply.text) : reply.text;
+          assert.equal(typeof text, 'string', query);
+          if (target === wrapped) assert.equal(reply.text, JSON.stringify(text));
+          const document = JSON.parse(text as string) as Page;
+          assert.equal(text, JSON.stringify(document), query);
+          assert.equal(document.Data[0]?.FirsatId, FirsatId, query);
+          assert.equal(document.Data[0]?.FirsatBaslik, awkward, query);
+          assert.equal(document.Data[0]?.FirsatDetay, `<p>${awkward}</p>`, query);
+        }
+      }
+    } finally {
+      await wrapped.close();
+    }
+  });
+});
