@@ -248,6 +248,50 @@ test.describe('profile', () => {
   });
 });
 
+test.describe('requests that fail', () => {
+  test('the update and the password change show the error and keep the page', async ({ page }) => {
+    const member = await registerMember('kopuk');
+    await page.setViewportSize(viewports.phone);
+    await openProfile(page, member);
+    for (const path of ['**/kullanici/kisiselbilgidegistir', '**/kullanici/sifredegistir']) {
+      await page.route(path, (route) => route.abort('connectionfailed'));
+    }
+
+    await page.getByRole('button', { name: 'Düzenle', exact: true }).click();
+    await page.getByLabel('İsim', { exact: true }).fill('Gülşen');
+    const update = page.getByRole('button', { name: 'Güncelle' });
+    await update.click();
+    await expect(update.getByTestId('tezgo-async-button-error')).toBeVisible();
+    // The red toast here; the password page's is the plain black one.
+    await expect(toast(page, 'Bir hata oluştu. Lütfen tekrar deneyin.')).toHaveCSS(
+      'background-color',
+      'rgb(211, 47, 47)',
+    );
+    await expect(page.getByLabel('İsim', { exact: true })).toHaveValue('Gülşen');
+    await expect(page.getByRole('button', { name: 'İptal', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'İptal', exact: true }).click();
+
+    await page.getByRole('button', { name: 'Şifre Değiştir', exact: true }).click();
+    await page.getByLabel('Eski Şifre', { exact: true }).fill(member.sifre);
+    await page.getByLabel('Yeni Şifre', { exact: true }).fill('yeniSifre9');
+    await page.getByLabel('Yeni Şifre Tekrar', { exact: true }).fill('yeniSifre9');
+    const submit = page.getByRole('button', { name: 'Sıfırla', exact: true });
+    await submit.click();
+    await expect(submit.getByTestId('tezgo-async-button-error')).toBeVisible();
+    await expect(toast(page, 'Bir hata oluştu. Lütfen tekrar deneyin.')).toHaveCSS(
+      'background-color',
+      'rgb(0, 0, 0)',
+    );
+    await expect(page.getByRole('heading', { name: 'Şifre değiştir' })).toBeVisible();
+
+    // Nothing changed anywhere: the next start logs in with the first password.
+    const login = await nextAutomaticLogin(page, () => page.reload());
+    expect(login.sent).toEqual({ ePosta: member.ePosta, sifre: member.sifre });
+    expect(login.answer.Successful).toBe(true);
+    await expect(page.getByText('Merhaba Çağrı')).toBeVisible();
+  });
+});
+
 test.describe('change password', () => {
   test('checks the form, shows refusals, and the next start logs in with the new password', async ({
     page,
