@@ -154,6 +154,75 @@ describe('CacheManager', () => {
     expect(memory()).toEqual(expected);
   });
 
+  describe('a protected store that could not be read at start', () => {
+    /** Records the app's foreground listeners; `come()` brings the app forward. */
+    function foregroundDouble() {
+      const listeners = new Set<() => void>();
+      return {
+        listeners,
+        events: (listener: () => void) => {
+          listeners.add(listener);
+          return () => void listeners.delete(listener);
+        },
+        come: () => [...listeners].forEach((listener) => listener()),
+      };
+    }
+    const visitor = { token: null, credentials: null, user: null };
+
+    it('is read again at the next foreground, and the listeners hear of a member found', async () => {
+      const stores = memoryStores({}, signedIn);
+      stores.failing.add('secure.get credentials');
+      const foreground = foregroundDouble();
+      await CacheManager.ensureInitalized(stores, foreground.events);
+      expect(memory()).toEqual(visitor);
+
+      stores.failing.clear();
+      const heard = jest.fn();
+      const stop = CacheManager.onEntriesRead(heard);
+      foreground.come();
+      await CacheManager.readAgain();
+      expect(memory()).toEqual(signedIn);
+      expect(heard).toHaveBeenCalledTimes(1);
+      expect(foreground.listeners.size).toBe(0);
+      stop();
+    });
+
+    it.each<[string, () => Promise<void>, Record<string, string | null>]>([
+      ['a login', () => CacheManager.saveValues(next), next],
+      ['a logout', () => CacheManager.clearAll(), visitor],
+    ])('gives way to %s made meanwhile', async (_name, change, after) => {
+      const stores = memoryStores({}, signedIn);
+      stores.failing.add('secure.get user');
+      const foreground = foregroundDouble();
+      await CacheManager.ensureInitalized(stores, foreground.events);
+      await change();
+      stores.failing.clear();
+      expect(await CacheManager.readAgain()).toBe(false);
+      expect(memory()).toEqual(after);
+      expect(foreground.listeners.size).toBe(0);
+    });
+
+    it('leaves entries of an earlier version where they are, and keeps using them', async () => {
+      const stores = memoryStores({ user: next.user }, signedIn);
+      stores.failing.add('secure.get token');
+      await CacheManager.ensureInitalized(stores, foregroundDouble().events);
+      // Moving them now could overwrite or remove protected entries not yet read.
+      expect(stores.writes).toEqual([]);
+      expect(memory()).toEqual({ token: null, credentials: null, user: next.user });
+
+      stores.failing.clear();
+      expect(await CacheManager.readAgain()).toBe(true);
+      expect(memory()).toEqual({ ...signedIn, user: next.user });
+    });
+
+    it('is not watched when the start could read it', async () => {
+      const foreground = foregroundDouble();
+      await CacheManager.ensureInitalized(memoryStores({}, signedIn), foreground.events);
+      expect(foreground.listeners.size).toBe(0);
+      expect(await CacheManager.readAgain()).toBe(false);
+    });
+  });
+
   it('starts as a visitor, in time, when the browser key store never answers', async () => {
     const ciphertexts = new Map([['@tezgo/secure/user', '{"v":1,"iv":"AAAA","ct":"AAAA"}']]);
     const secure = new WebSecureStorage({

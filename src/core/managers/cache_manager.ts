@@ -1,4 +1,5 @@
 import { logger } from '../logger';
+import { onAppForeground, type ForegroundEvents } from '../platform/app_foreground';
 import { getPlainStore } from '../platform/plain_store';
 import { internalKeyPrefix, type PlainStore } from '../platform/plain_store_type';
 import { getSecureStorage } from '../platform/secure_storage';
@@ -47,20 +48,32 @@ export class CacheManager {
   private static readonly _unmoved = new Set<CacheKeys>();
   /** Writes run one after the other, so each one's earlier values are the stored ones. */
   private static _queue: Promise<unknown> = Promise.resolve();
+  /** The protected entries could not be read when the stores were opened. */
+  private static _unread = false;
+  private static _stopWatching: (() => void) | null = null;
+  private static readonly _readListeners = new Set<() => void>();
 
   /**
    * Opens the stores, moves any login entries left in the plain store into protected storage,
    * and loads the three entries into memory. Run once at start-up before any other operation.
-   * It does not fail: a protected store that cannot be read counts as empty (a visitor), and
-   * entries that cannot be moved are used from the plain store and moved at a later start.
+   * It does not fail: a protected store that cannot be read counts as empty (a visitor) and is
+   * read again each time the app comes to the foreground until it answers (a phone locked since
+   * its restart answers once unlocked); entries that cannot be moved are used from the plain
+   * store and moved at a later start.
    */
   static async ensureInitalized(
     stores: CacheStores = { secure: getSecureStorage(), plain: getPlainStore() },
+    foreground: ForegroundEvents = onAppForeground,
   ): Promise<void> {
-    const memory = await readProtected(stores.secure);
+    const read = await readProtected(stores.secure);
+    const memory = read ?? new Map<CacheKeys, string>();
     const legacy = await readLegacy(stores.plain);
     const unmoved = new Set<CacheKeys>();
-    if (legacy.size > 0) {
+    if (legacy.size > 0 && read === null) {
+      // Moving now could overwrite, or on a failure remove, protected entries not yet read.
+      for (const key of legacy.keys()) unmoved.add(key);
+      for (const [key, value] of legacy) memory.set(key, value);
+    } else if (legacy.size > 0) {
       try {
         await writeAll(stores.secure, legacy, memory);
         for (const key of legacy.keys()) {
@@ -85,6 +98,45 @@ export class CacheManager {
     for (const key of unmoved) CacheManager._unmoved.add(key);
     CacheManager._queue = Promise.resolve();
     CacheManager._prefs = stores;
+    CacheManager.stopWatching();
+    CacheManager._unread = read === null;
+    if (CacheManager._unread) {
+      CacheManager._stopWatching = foreground(() => void CacheManager.readAgain());
+    }
+  }
+
+  /**
+   * Reads the protected entries again if they could not be read when the stores were opened and
+   * nothing has been written since; yields whether entries were found. Listeners of
+   * `onEntriesRead` then hear of it.
+   */
+  static async readAgain(): Promise<boolean> {
+    const stores = CacheManager._prefs;
+    if (stores === null || !CacheManager._unread) return false;
+    let found = false;
+    await CacheManager.serialized(async () => {
+      if (CacheManager._prefs !== stores || !CacheManager._unread) return;
+      const read = await readProtected(stores.secure);
+      if (read === null || CacheManager._prefs !== stores || !CacheManager._unread) return;
+      CacheManager.settled();
+      for (const [key, value] of read) {
+        // An entry still in the plain store is in memory already and is the one to keep.
+        if (!CacheManager._unmoved.has(key)) CacheManager._memory.set(key, value);
+      }
+      found = read.size > 0;
+      logger.info(`protected entries read on a later try (${read.size} found)`);
+    });
+    if (found) for (const listener of [...CacheManager._readListeners]) listener();
+    return found;
+  }
+
+  /**
+   * Calls `listener` when entries that could not be read at start have been read later: what the
+   * screens showed until then was a visitor. Yields the unsubscribe.
+   */
+  static onEntriesRead(listener: () => void): () => void {
+    CacheManager._readListeners.add(listener);
+    return () => CacheManager._readListeners.delete(listener);
   }
 
   /** The stored text for the key, or null when there is none. */
@@ -120,6 +172,8 @@ export class CacheManager {
     await CacheManager.serialized(async () => {
       await writeAll(stores.secure, changes, new Map(CacheManager._memory));
       if (CacheManager._prefs !== stores) return;
+      // What is stored now was written by this process: an earlier unreadable state is past.
+      CacheManager.settled();
       for (const [key, value] of changes) CacheManager._memory.set(key, value);
       for (const key of changes.keys()) {
         if (!CacheManager._unmoved.has(key)) continue;
@@ -161,6 +215,7 @@ export class CacheManager {
         firstError ??= new Error(`plain entry "${key}" not removed`);
       }
       if (CacheManager._prefs === stores) {
+        if (removed.length > 0) CacheManager.settled();
         for (const key of removed) {
           // An entry that never left the plain store is gone only when that copy is gone too.
           if (plainLeft.includes(key)) continue;
@@ -171,6 +226,17 @@ export class CacheManager {
       if (remaining.length > 0) throw new CacheClearError(remaining, { cause: firstError });
       logger.info('local login state cleared');
     });
+  }
+
+  /** The stored state is known from now on: no further read of an unreadable start. */
+  private static settled(): void {
+    CacheManager._unread = false;
+    CacheManager.stopWatching();
+  }
+
+  private static stopWatching(): void {
+    CacheManager._stopWatching?.();
+    CacheManager._stopWatching = null;
   }
 
   private static serialized(operation: () => Promise<void>): Promise<void> {
@@ -187,8 +253,8 @@ export class CacheManager {
   }
 }
 
-/** The three protected entries; all absent when the store cannot be read. */
-async function readProtected(secure: SecureStorage): Promise<Map<CacheKeys, string>> {
+/** The three protected entries; null when the store cannot be read now. */
+async function readProtected(secure: SecureStorage): Promise<Map<CacheKeys, string> | null> {
   const entries = new Map<CacheKeys, string>();
   try {
     // Together, so a slow store is waited for once, not once per entry.
@@ -199,8 +265,9 @@ async function readProtected(secure: SecureStorage): Promise<Map<CacheKeys, stri
       if (typeof value === 'string') entries.set(key, value);
     });
   } catch (error) {
-    logger.warn('protected storage unreadable; starting as a visitor', error);
-    entries.clear();
+    // Half a login state is no login state: none of the three counts until all can be read.
+    logger.warn('protected storage unreadable; a visitor until it can be read', error);
+    return null;
   }
   return entries;
 }

@@ -108,7 +108,6 @@ describe('SplitSecureStorage', () => {
     // The write id ties parts to their header, even with the right length and slot.
     ['a part of an earlier write', (k, earlier) => k.entries.set('user.b.1', earlier)],
     ['a header that cannot be read', (k) => k.entries.set('user', `${partsHeaderPrefix}{"v":2}`)],
-    ['a part the keychain cannot decrypt', (k) => (k.refuse = ({ key }) => key === 'user.b.2')],
   ])('reads %s as absent', async (_name, damage) => {
     const { keychain, storage } = setUp();
     await storage.setItem('user', record22);
@@ -116,6 +115,37 @@ describe('SplitSecureStorage', () => {
     await storage.setItem('user', record22.replace('çğ', 'Elif'));
     damage(keychain, earlierPart);
     expect(await storage.getItem('user')).toBeNull();
+  });
+
+  it.each([
+    ['the header', 'user'],
+    ['a part', 'user.a.2'],
+  ])(
+    'rejects a read the keychain refuses at %s, and reads the value once it answers',
+    async (_name, refused) => {
+      // A locked phone: the entry is there, only out of reach for now; absent would be wrong.
+      const { keychain, storage } = setUp();
+      await storage.setItem('user', record22);
+      keychain.refuse = ({ op, key }) => op === 'get' && key === refused;
+      await expect(storage.getItem('user')).rejects.toThrow(`get ${refused} refused`);
+      keychain.refuse = () => false;
+      expect(await storage.getItem('user')).toBe(record22);
+    },
+  );
+
+  it('writes nothing when the current value cannot be read, and a refused sweep does not fail a write', async () => {
+    const { keychain, storage } = setUp();
+    await storage.setItem('user', record22);
+    const before = new Map(keychain.entries);
+    keychain.refuse = ({ op, key }) => op === 'get' && key === 'user';
+    await expect(storage.setItem('user', record6k)).rejects.toThrow('get user refused');
+    expect(keychain.entries).toEqual(before);
+
+    // The new value is whole; the old slot's parts wait for the next sweep.
+    keychain.refuse = ({ op, key }) => op === 'get' && key === 'user.a.1';
+    await expect(storage.setItem('user', 'kısa')).resolves.toBeUndefined();
+    keychain.refuse = () => false;
+    expect(await storage.getItem('user')).toBe('kısa');
   });
 
   it('cuts text at character boundaries within the byte budget', () => {

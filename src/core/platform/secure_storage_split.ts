@@ -170,18 +170,18 @@ export class SplitSecureStorage implements SecureStorage {
     await this.sweep(name, 'b', 1);
   }
 
+  /**
+   * The keychain's text for the key. A read the keychain refuses rejects: the value is there but
+   * out of reach for now (a locked phone), which is not the same as absent. Values it can never
+   * decrypt again (a lost key) the library itself reads as null.
+   */
   private async readRaw(key: string): Promise<string | null> {
-    try {
-      const value: unknown = await this.store.getItemAsync(key);
-      return typeof value === 'string' ? value : null;
-    } catch (error) {
-      // A value the Keystore can no longer decrypt (key invalidated) counts as absent.
-      logger.warn(`protected entry "${key}" unreadable`, error);
-      return null;
-    }
+    const value: unknown = await this.store.getItemAsync(key);
+    return typeof value === 'string' ? value : null;
   }
 
   private async currentHeader(name: string): Promise<Header | null> {
+    // A refused read stops the write before anything is written.
     const raw = await this.readRaw(name);
     return raw !== null && raw.startsWith(partsHeaderPrefix) ? parseHeader(raw) : null;
   }
@@ -190,8 +190,8 @@ export class SplitSecureStorage implements SecureStorage {
   private async sweep(name: string, slot: Slot, from: number): Promise<void> {
     for (let i = from; i < from + maxSweep; i += 1) {
       const key = partKey(name, slot, i);
-      if ((await this.readRaw(key)) === null) return;
       try {
+        if ((await this.readRaw(key)) === null) return;
         await this.store.deleteItemAsync(key);
       } catch (error) {
         // The header no longer points here; the next write or delete sweeps again.

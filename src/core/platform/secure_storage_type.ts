@@ -4,8 +4,9 @@
  */
 export interface SecureStorage {
   /**
-   * The stored text, or null when absent or when this one entry cannot be read (corrupt,
-   * encrypted under a lost key). Rejects when the store itself cannot be used.
+   * The stored text, or null when absent or when this one entry is lost (corrupt, encrypted
+   * under a lost key). Rejects when it cannot be read now (a locked phone) or the store itself
+   * cannot be used: a later read may succeed.
    */
   getItem(name: string): Promise<string | null>;
   setItem(name: string, value: string): Promise<void>;
