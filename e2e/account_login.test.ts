@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiBase, settled, snap, viewports } from './support';
+import { apiBase, apiGet, settled, snap, viewports } from './support';
 
 const demo = { ePosta: 'demo@tezgomini.test', sifre: 'demo1234' };
 
@@ -256,6 +256,68 @@ test.describe('login', () => {
     await logout.click();
     await expect(loginBox(page)).toBeVisible();
     await expect(page.getByText(/Merhaba Elif$/)).toHaveCount(0);
+  });
+});
+
+type Deal = { FirsatId: number; FirsatBaslik: string; FirsatKoduUygulamasiVar: boolean | null };
+
+/** Pages beneath the top one stay in the document: only visible controls count. */
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** Opens, from a fresh home screen, the first deal that offers a campaign code. */
+async function openDealWithCode(page: Page): Promise<void> {
+  const list = await apiGet<{ Data: Deal[] }>(
+    '/firsat/firsatgetdata?SayfaNo=0&SayfaBasinaKayitSayisi=20',
+  );
+  const deal = list.Data.find((d) => d.FirsatKoduUygulamasiVar === true);
+  if (!deal) throw new Error('the sample data has no deal with a campaign code on page 0');
+  await page.goto('/');
+  const card = button(page, deal.FirsatBaslik);
+  // The list draws cards as they come near: scroll until this one is drawn.
+  await expect(async () => {
+    if (await card.isVisible()) return;
+    await page.mouse.wheel(0, 600);
+    throw new Error('card not drawn yet');
+  }).toPass({ intervals: [100] });
+  await card.click();
+  await expect(button(page, 'Hemen Başvur')).toBeVisible();
+}
+
+test.describe('login from a deal', () => {
+  test('for the campaign code: the login closes and the deal is shown again', async ({ page }) => {
+    await page.setViewportSize(viewports.phone);
+    await openDealWithCode(page);
+    await button(page, 'Kampanya Kodu İçin Tıklayınız').click();
+    await button(page, 'Giriş').click();
+    // A full-screen dialog: a close control instead of the back arrow.
+    await expect(button(page, 'Kapat')).toBeVisible();
+    await expect(button(page, 'Geri')).toHaveCount(0);
+    await fillLogin(page, demo.ePosta, demo.sifre);
+    // The prompt's own "Giriş" waits beneath the login page until it closes.
+    await button(page, 'Giriş')
+      .filter({ has: page.getByTestId('tezgo-async-button-idle') })
+      .click();
+    await expect(button(page, 'Hemen Başvur')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'E-posta' })).toHaveCount(0);
+    // Signed in now: the code comes instead of the login prompt.
+    await button(page, 'Kampanya Kodu İçin Tıklayınız').click();
+    await expect(button(page, 'Kopyala')).toBeVisible();
+  });
+
+  test('for applying: a new home greets the member in place of the deal', async ({ page }) => {
+    await page.setViewportSize(viewports.phone);
+    await openDealWithCode(page);
+    await expect(page.locator('[aria-label="Fırsat ara"]')).toHaveCount(1);
+    await button(page, 'Hemen Başvur').click();
+    await fillLogin(page, demo.ePosta, demo.sifre);
+    await button(page, 'Giriş').click();
+    await expect(page.getByText(/Merhaba Elif$/).filter({ visible: true })).toBeVisible();
+    await expect(button(page, 'Hemen Başvur')).toHaveCount(0);
+    // The home screen that was beneath the deal stays, beneath the new one; the deal is gone.
+    // Pages beneath the top one are hidden from the accessibility tree, so count in the document.
+    await expect(page.locator('[aria-label="Fırsat ara"]')).toHaveCount(2);
+    await expect(page.locator('[aria-label="Hemen Başvur"]')).toHaveCount(0);
   });
 });
 

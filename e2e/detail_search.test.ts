@@ -110,7 +110,7 @@ test.describe('deal detail for a visitor', () => {
     await page.setViewportSize(viewports.desktop);
     await snap(page, 'detail-visitor-desktop');
     await button(page, 'Hemen Başvur').click();
-    await expect(visible(page, 'Giriş Yap')).toBeVisible();
+    await expect(button(page, 'Giriş')).toBeVisible();
     await expect
       .poll(() => logsOf(deal.FirsatId))
       .toEqual([
@@ -127,10 +127,11 @@ test.describe('deal detail for a visitor', () => {
     await openFromHome(page, deal);
     await button(page, 'Kampanya Kodu İçin Tıklayınız').click();
     await button(page, 'Giriş').click();
-    await expect(visible(page, 'Giriş Yap')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'E-posta' })).toBeVisible();
     // The dialog waits beneath the login page, not over it.
     await expect(visible(page, 'Giriş Gerekli')).toHaveCount(0);
-    await button(page, 'Geri').click();
+    // Opened as a full-screen dialog: a close control, not a back arrow.
+    await button(page, 'Kapat').click();
     await expect(button(page, 'Hemen Başvur')).toBeVisible();
     await expect(visible(page, 'Giriş Gerekli')).toHaveCount(0);
   });
