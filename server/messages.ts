@@ -7,7 +7,7 @@ export const MESSAGES = {
   emailOwnedByOther: 'Bu e-posta adresi başka bir kullanıcıya ait.',
   fieldsMissing: 'Lütfen tüm alanları doldurun.',
   emailInvalid: 'Lütfen geçerli bir e-posta adresi girin.',
-  passwordShort: 'Şifre en az 6 karakter olmalıdır.',
+  passwordShort: 'Şifre en az 5 karakter olmalıdır.',
   fieldTooLong: 'Girdiğiniz bilgilerden biri çok uzun.',
   reminderSent: 'Bu e-posta adresi kayıtlıysa şifre hatırlatma bağlantısı gönderildi.',
   passwordChanged: 'Şifreniz değiştirildi.',

@@ -7,7 +7,7 @@ import { MESSAGES } from '../messages';
 import { outcome, sendDocument } from '../reply';
 import { emailKey, looksLikeEmail, textFields } from '../request_input';
 
-const MIN_PASSWORD = 6;
+const MIN_PASSWORD = 5;
 const MAX_FIELD = 200;
 
 interface MemberRow {

@@ -147,7 +147,7 @@ describe('registration', () => {
       ['number for a text', { ...valid, cepTelefon: 5551112233 }, MESSAGES.fieldsMissing],
       ['array body', [valid], MESSAGES.fieldsMissing],
       ['bad e-mail', { ...valid, ePosta: 'yeni-at-tezgomini' }, MESSAGES.emailInvalid],
-      ['short password', { ...valid, sifre: '12345' }, MESSAGES.passwordShort],
+      ['short password', { ...valid, sifre: '1234' }, MESSAGES.passwordShort],
       ['over-long field', { ...valid, adres: 'x'.repeat(500) }, MESSAGES.fieldTooLong],
     ];
     for (const [name, body, message] of cases) {
@@ -159,6 +159,10 @@ describe('registration', () => {
     }
     // None of the refusals created the account.
     await assert.rejects(server.login(valid.ePosta, valid.sifre));
+    // The app's forms take five characters, so the shortest password they send is accepted.
+    const shortest = { ...valid, sifre: '12345' };
+    assert.equal((await server.postJson('/kullanici/uyeol', shortest)).Successful, true);
+    await server.login(shortest.ePosta, shortest.sifre);
   });
 });
 
