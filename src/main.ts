@@ -1,8 +1,9 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { createElement } from 'react';
+import { createElement, useEffect, useState } from 'react';
 
 import { AppInitializer } from './core/managers/app_initializer';
+import { CacheKeys, CacheManager } from './core/managers/cache_manager';
 import { setBackgroundMessageHandler } from './core/platform/firebase_platform';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { fontFiles } from './screens/shared/theme/tezgo_theme';
@@ -23,9 +24,23 @@ function initializeAllServices(): Promise<boolean> {
   });
 }
 
+/** Start-up once more when the member's entries were read only after it: the automatic login. */
+async function initializeForMember(): Promise<boolean> {
+  await initializeAllServices();
+  if (CacheManager.containsValue(CacheKeys.user)) await AppInitializer._autoLoginUser();
+  return true;
+}
+
 /** The registered root: start-up first, then the app. */
 function TezgoMiniRoot() {
-  return createElement(Startup, { initialize: initializeAllServices });
+  const [generation, setGeneration] = useState(0);
+  // A start that could not read the member's entries (a phone locked since its restart) showed
+  // a visitor; once they are read, the app starts afresh with the member.
+  useEffect(() => CacheManager.onEntriesRead(() => setGeneration((n) => n + 1)), []);
+  return createElement(Startup, {
+    key: generation,
+    initialize: generation === 0 ? initializeAllServices : initializeForMember,
+  });
 }
 
 /**

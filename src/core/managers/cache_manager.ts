@@ -136,7 +136,7 @@ export class CacheManager {
    */
   static onEntriesRead(listener: () => void): () => void {
     CacheManager._readListeners.add(listener);
-    return () => CacheManager._readListeners.delete(listener);
+    return () => void CacheManager._readListeners.delete(listener);
   }
 
   /** The stored text for the key, or null when there is none. */
