@@ -85,6 +85,33 @@ test.describe('login', () => {
     await expect(loginBox(page)).toHaveCount(0);
   });
 
+  test('a browser that cannot keep the login says so, and the app stays a visitor', async ({
+    page,
+  }) => {
+    // Without IndexedDB the key for the protected entries cannot be kept.
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
+    });
+    await page.setViewportSize(viewports.phone);
+    await openLogin(page);
+    await fillLogin(page, demo.ePosta, demo.sifre);
+    await page.getByRole('button', { name: 'Giriş', exact: true }).click();
+    const toast = page.getByRole('alert').filter({
+      hasText: 'Bu cihazda oturum bilgileri güvenle saklanamıyor, giriş yapılamadı.',
+    });
+    await expect(toast).toBeVisible();
+    expect(await toast.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(211, 47, 47)',
+    );
+    // The login page stays, and going back shows a visitor everywhere.
+    await expect(page.getByRole('button', { name: 'Giriş', exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(loginBox(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Menüyü aç' }).click();
+    await expect(page.getByRole('button', { name: 'Giriş yap', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Çıkış Yap' })).toHaveCount(0);
+  });
+
   test('a refused form sends nothing and says so in the plain toast', async ({ page }) => {
     await page.setViewportSize(viewports.phone);
     await openLogin(page);

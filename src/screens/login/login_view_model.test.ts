@@ -2,6 +2,7 @@ import { logger } from '../../core/logger';
 import { CacheKeys, CacheManager } from '../../core/managers/cache_manager';
 import type { LoginRequest } from '../../core/model/login_request';
 import { LoginResponse } from '../../core/model/login_response';
+import { SecureStorageUnavailableError } from '../../core/platform/secure_storage_type';
 import { AuthService } from '../../core/services/auth/auth_service';
 import { setUpServiceFixture } from '../../core/test_support/service_fixture';
 import type { PageRoute } from '../shared/navigation/navigator';
@@ -182,6 +183,15 @@ describe('"Giriş"', () => {
     expect([...doubles.toasts, ...doubles.plainToasts, ...doubles.closed]).toEqual([]);
     expect(logLines.join('\n')).toContain('login request failed');
     expect(logLines.join('\n')).not.toContain('gizli');
+  });
+
+  it('a login the device cannot keep says so in red and rejects', async () => {
+    const doubles = fakes();
+    const submitted = filled(doubles).handleSubmitted();
+    doubles.requests[0]?.answer.reject(new SecureStorageUnavailableError('no IndexedDB'));
+    await expect(submitted).rejects.toThrow('no IndexedDB');
+    expect(doubles.toasts).toEqual([{ message: loginMessages.storageUnavailable, isError: true }]);
+    expect(doubles.closed).toEqual([]);
   });
 
   it('a second submit while the first runs sends no second request', async () => {

@@ -1,6 +1,7 @@
 import { logger } from '../../core/logger';
 import { RemoteConfigService } from '../../core/managers/remote_config_service';
 import { LoginRequest } from '../../core/model/login_request';
+import { SecureStorageUnavailableError } from '../../core/platform/secure_storage_type';
 import type { LoginResponse } from '../../core/model/login_response';
 import { AuthService } from '../../core/services/auth/auth_service';
 import { showPlainToast, TezgoToast } from '../shared/dialog/tezgo_toast';
@@ -18,6 +19,7 @@ export const loginMessages = {
   email: 'Lütfen geçerli bir mail adresi girin',
   password: 'Lütfen geçerli bir şifre girin',
   invalidForm: 'Lütfen bilgileri tekrar kontrol edin.',
+  storageUnavailable: 'Bu cihazda oturum bilgileri güvenle saklanamıyor, giriş yapılamadı.',
 } as const;
 
 /** Longest e-mail address the field takes. */
@@ -120,6 +122,10 @@ export class LoginViewModel {
       reply = await this.deps.login(request);
     } catch (error) {
       logger.warn('login request failed', error);
+      // Accepted by the back end but not kept: the member must know why they stay a visitor.
+      if (error instanceof SecureStorageUnavailableError) {
+        this.deps.showToast(loginMessages.storageUnavailable, { isError: true });
+      }
       throw error;
     }
     if (!reply.Successful) {
