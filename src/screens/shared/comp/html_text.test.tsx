@@ -55,6 +55,33 @@ describe('HtmlText', () => {
     }
   });
 
+  it.each([
+    ['a script after a blank', '<p>Önce</p>\n<script>window.ran = 1</script>\n<p>Sonra</p>'],
+    ['a style after text', '<p>Önce</p> <style>p { color: red }</style><p>Sonra</p>'],
+    [
+      'a script inside a form',
+      '<form><script>window.ran = 1</script><p>gizli</p></form><p>Sonra</p>',
+    ],
+    ['a style inside an svg', '<svg><style>p{}</style><text>gizli</text></svg><p>Sonra</p>'],
+  ])('drops %s without its text reaching the page', async (_, html) => {
+    await renderHtml(html);
+    const shown = JSON.stringify(screen.toJSON());
+    expect(shown).toContain('Sonra');
+    for (const word of ['window.ran', 'color: red', 'gizli', 'p{}'])
+      expect(shown).not.toContain(word);
+  });
+
+  it('keeps the text look of inline CSS and drops what would place or move a box', async () => {
+    await renderHtml(
+      '<p style="color:#ff0000;font-weight:bold;position:absolute;top:-500px;margin-top:-900px;' +
+        'transform:translateY(-300px);width:3000px;z-index:999">Kayan</p>',
+    );
+    const styles = JSON.stringify(screen.toJSON());
+    expect(styles).toMatch(/"color":"#ff0000"/);
+    expect(styles).toMatch(/"fontWeight":"bold"/);
+    expect(styles).not.toMatch(/"position":"absolute"|"top":-500|-900|translateY|3000|"zIndex"/);
+  });
+
   it('keeps no event-handler attribute anywhere in the tree', async () => {
     await renderHtml(
       '<p onclick="alert(1)" onmouseover="alert(2)">Metin</p><img src="x" onerror="alert(3)">',

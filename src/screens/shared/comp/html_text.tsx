@@ -1,14 +1,14 @@
 import RenderHtml, {
   defaultSystemFonts,
-  isDomElement,
+  type CSSPropertyNameList,
   type DomVisitorCallbacks,
   type Element,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
-  type Node,
   type RenderersProps,
 } from '@native-html/render';
 import { memo, useMemo } from 'react';
+import { View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { fontFamily } from '../theme/tezgo_theme';
@@ -16,7 +16,7 @@ import { openSafeLink } from './safe_link';
 
 /**
  * Tags dropped with everything inside them while the HTML is parsed: anything that could run
- * code, load another document, take input or change how links resolve.
+ * code, load another document, take input, draw outside the text or change how links resolve.
  */
 export const ignoredHtmlTags: readonly string[] = [
   'script',
@@ -44,25 +44,56 @@ export const ignoredHtmlTags: readonly string[] = [
   'canvas',
 ];
 
-const ignoredDomTags = [...ignoredHtmlTags];
+const droppedTags = new Set(ignoredHtmlTags);
 const systemFonts = [fontFamily, ...defaultSystemFonts];
 
 // Pictures may only come from the web or be inline images; other sources are dropped.
 const safeImageSource = /^(https?:\/\/|data:image\/(png|jpe?g|gif|webp);base64,)/i;
 
-function ignoreDomNode(node: Node): boolean {
-  if (!isDomElement(node) || node.name !== 'img') return false;
-  return !safeImageSource.test((node.attribs.src ?? '').trim());
+function isDropped(element: Element): boolean {
+  if (droppedTags.has(element.name)) return true;
+  return element.name === 'img' && !safeImageSource.test((element.attribs.src ?? '').trim());
 }
 
-// Event-handler attributes are never rendered, but stripping them keeps them out of every tree.
+function detach(element: Element): void {
+  const parent = element.parent;
+  if (parent === null) return;
+  const at = parent.children.indexOf(element);
+  if (at >= 0) parent.children.splice(at, 1);
+  if (element.prev) element.prev.next = element.next;
+  if (element.next) element.next.prev = element.prev;
+  element.parent = element.prev = element.next = null;
+}
+
+// The renderer's own tag dropping loses count on script and style elements (their text can end
+// up in the text before them), so elements are dropped here instead, each once it is closed and
+// whole: the element, its text and everything inside it go.
 const domVisitors: DomVisitorCallbacks = {
   onElement(element: Element) {
+    if (isDropped(element)) {
+      detach(element);
+      return;
+    }
+    // Event-handler attributes are never rendered, but stripping them keeps them out of the tree.
     for (const name of Object.keys(element.attribs)) {
       if (name.toLowerCase().startsWith('on')) delete element.attribs[name];
     }
   },
 };
+
+// Inline CSS may colour and weigh text, never place, size or move a box: content with its own
+// position, margins or transforms could be laid over the app's controls.
+const allowedStyles: CSSPropertyNameList = [
+  'color',
+  'backgroundColor',
+  'fontStyle',
+  'fontWeight',
+  'textAlign',
+  'textDecorationLine',
+  'textDecorationStyle',
+  'textDecorationColor',
+  'textTransform',
+];
 
 const renderersProps: Partial<RenderersProps> = {
   a: {
@@ -95,16 +126,17 @@ export const HtmlText = memo(function HtmlText({ html, contentWidth }: HtmlTextP
     [theme],
   );
   return (
-    <RenderHtml
-      contentWidth={contentWidth}
-      source={source}
-      baseStyle={baseStyle}
-      tagsStyles={tagsStyles}
-      systemFonts={systemFonts}
-      ignoredDomTags={ignoredDomTags}
-      ignoreDomNode={ignoreDomNode}
-      domVisitors={domVisitors}
-      renderersProps={renderersProps}
-    />
+    <View testID="html-text">
+      <RenderHtml
+        contentWidth={contentWidth}
+        source={source}
+        baseStyle={baseStyle}
+        tagsStyles={tagsStyles}
+        systemFonts={systemFonts}
+        domVisitors={domVisitors}
+        allowedStyles={allowedStyles}
+        renderersProps={renderersProps}
+      />
+    </View>
   );
 });
