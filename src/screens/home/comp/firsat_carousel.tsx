@@ -11,6 +11,9 @@ import { pictureSource } from './firsat_picture';
 const height = 150;
 const viewportFraction = 0.8;
 const sideScale = 0.86;
+/** One slide forward every 4 s, turn to turn, each move taking 800 ms. */
+const turnPeriodMs = 4000;
+const moveMs = 800;
 
 /** The slides that can be shown: items of `Data` whose `DosyaBase64` decodes to a picture. */
 export function slidesOf(reply: unknown): ImageSource[] {
@@ -72,9 +75,10 @@ export function FirsatCarousel({ active = true }: { active?: boolean }) {
         itemSize={itemSize}
         loop
         autoplay={active && slides.length > 1}
-        autoplayInterval={4000}
+        // The library waits this long after each move has ended, not from its start.
+        autoplayInterval={turnPeriodMs - moveMs}
         snapMode="page"
-        animation={{ type: 'timing', duration: 800, easing: Easing.bezier(0.4, 0, 0.2, 1) }}
+        animation={{ type: 'timing', duration: moveMs, easing: Easing.bezier(0.4, 0, 0.2, 1) }}
         itemAnimation={itemAnimation}
         renderItem={({ item }) => (
           <View style={styles.slide}>
