@@ -30,6 +30,9 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
     `/${state.routes
       .slice(1, (state.index ?? state.routes.length - 1) + 1)
       .map((route) => slugs[route.name as RouteName] ?? '')
+      // A home screen above another one has no slug; an empty segment would start the path
+      // with "//", which the browser reads as another host and refuses to put in its history.
+      .filter((slug) => slug !== '')
       .join('/')}`,
   getStateFromPath: () => undefined,
 };
