@@ -48,6 +48,11 @@ describe('the application page', () => {
     ['a data: link', 'data:text/html,<script>alert(1)</script>', null],
     ['a file: link', 'file:///data/data/app/secrets', null],
     ['a link without a scheme', 'a.example/basvuru', null],
+    ['an intent: link', 'intent://basvuru#Intent;scheme=https;package=com.example;end', null],
+    ['a blob: link', `blob:${appOrigin}/0b0c1d2e-0000-4000-8000-000000000000`, null],
+    ['blanks, tabs and line breaks only', ' \t\r\n ', null],
+    ['a javascript: link behind blanks', '  \n javascript:alert(1) ', null],
+    ['a 200 KB link', `https://a.example/?q=${'a'.repeat(200 * 1024)}`, null],
     ['a page of the app itself', `${appOrigin}/`, null],
     [
       'the app itself, in capitals and with its default port',

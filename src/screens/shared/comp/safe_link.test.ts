@@ -1,5 +1,8 @@
 import { logger } from '../../../core/logger';
-import { isSafeLink, isWebLink, openSafeLink } from './safe_link';
+import { isSafeLink, isWebLink, maxLinkLength, openSafeLink } from './safe_link';
+
+const host = 'https://tezgomini.example/?q=';
+const longest = `${host}${'a'.repeat(maxLinkLength - host.length)}`;
 
 describe('the link rule', () => {
   it.each<[string | null | undefined, boolean, boolean]>([
@@ -29,6 +32,19 @@ describe('the link rule', () => {
   ])('%j: opens %s, loads %s', (link, opens, loads) => {
     expect(isSafeLink(link)).toBe(opens);
     expect(isWebLink(link)).toBe(loads);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a link of the longest length', longest, true],
+    ['the same with blanks around it', `  ${longest}  `, true],
+    ['one character longer', `${longest}a`, false],
+    ['a 200 KB link', `https://tezgomini.example/?q=${'a'.repeat(200 * 1024)}`, false],
+    ['a long mail address', `mailto:${'a'.repeat(maxLinkLength)}@tezgomini.example`, false],
+  ])('%s', (_, link, allowed) => {
+    expect([isSafeLink(link), isWebLink(link)]).toEqual([
+      allowed,
+      allowed && !link.includes('mailto'),
+    ]);
   });
 
   it('opens safe links with the opener and ignores the rest', async () => {
