@@ -17,6 +17,7 @@ import { routes } from '../shared/navigation/routes';
 import { quietSurface, spacing } from '../shared/theme/tezgo_theme';
 import { FirsatCard } from './comp/firsat_card';
 import { FirsatCarousel } from './comp/firsat_carousel';
+import { useKeepFirstInView } from './comp/keep_first_in_view';
 import type { HomeViewModel } from './home_view_model';
 
 const logoTitle = require('../../../assets/image/logo_title.png');
@@ -91,6 +92,7 @@ const DealList = observer(function DealList({
   const sidePadding = Math.max(spacing.l, (width - maxContentWidth) / 2);
   // Wide windows show the cards in columns rather than one huge picture per row.
   const columns = Math.max(1, Math.min(3, Math.floor((width - 2 * sidePadding) / minCardWidth)));
+  const keepFirstInView = useKeepFirstInView<Firsat>(columns);
 
   const renderItem = useCallback(
     ({ item, index }: { item: Firsat; index: number }) => (
@@ -101,7 +103,9 @@ const DealList = observer(function DealList({
 
   return (
     <FlashList
-      key={columns}
+      // Not keyed by the column count: a new list would start at the top.
+      ref={keepFirstInView.ref}
+      onScroll={keepFirstInView.onScroll}
       numColumns={columns}
       data={controller.items}
       extraData={controller.status}
