@@ -5,10 +5,12 @@ import type { ServerContext } from './context';
 import { openDatabase } from './database';
 import { MESSAGES } from './messages';
 import { originAllowed, requestAllowed } from './origin_policy';
+import { publicAddress } from './public_address';
 import { outcome, sendDocument } from './reply';
 import { registerAccountRoutes } from './routes/account_routes';
 import { registerActivityRoutes } from './routes/activity_routes';
 import { registerAnnouncementRoutes } from './routes/announcement_routes';
+import { isApplyPageView, registerApplyRoutes } from './routes/apply_routes';
 import { registerDealRoutes } from './routes/deal_routes';
 import { registerDevRoutes } from './routes/dev_routes';
 import { seedIfEmpty } from './seed';
@@ -48,7 +50,14 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const db = openDatabase(settings.dbPath);
-  const ctx: ServerContext = { db, settings, now: options.now ?? Date.now };
+  // Asked only once the server listens, when its port is known (also for PORT=0).
+  let listening: () => ReturnType<FastifyInstance['server']['address']> = () => null;
+  const ctx: ServerContext = {
+    db,
+    settings,
+    now: options.now ?? Date.now,
+    publicUrl: () => publicAddress(settings, listening()),
+  };
   try {
     await seedIfEmpty(ctx);
   } catch (error) {
@@ -58,6 +67,10 @@ export async function buildServer(
   const form = settings.replyForm;
   // No load deadline: a busy machine may take long, and nothing here can hang.
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, pluginTimeout: 0 });
+  listening = () => app.server.address();
+  // Worked out at the first request, once listening; an address never changes while it runs.
+  let own: string | undefined;
+  const ownOrigin = () => (own ??= new URL(ctx.publicUrl()).origin);
 
   // Only bodies labelled JSON are read: the app always labels them, and a page on another
   // site can send text/plain (or a form) without asking the browser's CORS check first.
@@ -66,7 +79,9 @@ export async function buildServer(
   // Before CORS and before any body is read: a simple cross-site request is carried out even
   // when the browser hides its reply, so a foreign Origin must not reach a route at all.
   app.addHook('onRequest', async (request, reply) => {
-    if (requestAllowed(request.headers, settings.allowedOrigins)) return;
+    if (requestAllowed(request.headers, settings.allowedOrigins, ownOrigin())) return;
+    // The application page is made to be shown in a frame of the app, on whatever site.
+    if (isApplyPageView(request)) return;
     return sendDocument(reply, form, outcome(false, MESSAGES.originRefused), 403);
   });
   void app.register(cors, {
@@ -100,6 +115,7 @@ export async function buildServer(
   registerDealRoutes(app, ctx);
   registerActivityRoutes(app, ctx);
   registerAnnouncementRoutes(app, ctx);
+  registerApplyRoutes(app, ctx);
   if (settings.devInspect) registerDevRoutes(app, ctx);
 
   app.addHook('onClose', async () => {

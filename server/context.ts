@@ -7,4 +7,6 @@ export interface ServerContext {
   settings: Settings;
   /** Milliseconds since the epoch; tests replace it to let tokens expire. */
   now: () => number;
+  /** The address browsers and phones reach this back end at, without a trailing slash. */
+  publicUrl: () => string;
 }

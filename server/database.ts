@@ -76,6 +76,14 @@ CREATE TABLE IF NOT EXISTS firsat_log (
   firsatIslemTuruId INTEGER NOT NULL,
   zaman TEXT NOT NULL
 );
+-- Applications sent from the back end's own application page.
+CREATE TABLE IF NOT EXISTS basvuru (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  FirsatId INTEGER NOT NULL REFERENCES firsat(FirsatId),
+  AdSoyad TEXT NOT NULL,
+  CepTelefon TEXT NOT NULL,
+  zaman TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS marka_tavsiye (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   KullaniciId INTEGER NOT NULL,

@@ -18,8 +18,16 @@ export interface DealRow {
   FirsatKoduUygulamasiVar: number | null;
 }
 
+/**
+ * A stored link as the app gets it: a path of this back end (`/basvuru/7`) is put behind its
+ * public address, any other link goes out as it was stored.
+ */
+export function publicLink(link: string, publicUrl: string): string {
+  return link.startsWith('/') && !link.startsWith('//') ? publicUrl + link : link;
+}
+
 /** The deal as the app reads it, keys in the record's order. */
-export function dealDocument(row: DealRow): Record<string, unknown> {
+export function dealDocument(row: DealRow, publicUrl: string): Record<string, unknown> {
   return {
     FirsatId: row.FirsatId,
     FirsatBaslik: row.FirsatBaslik,
@@ -27,7 +35,7 @@ export function dealDocument(row: DealRow): Record<string, unknown> {
     FirsatDurumId: row.FirsatDurumId,
     KayitTarihi: row.KayitTarihi,
     FirsatDetay: row.FirsatDetay,
-    BasvuruLinki: row.BasvuruLinki,
+    BasvuruLinki: publicLink(row.BasvuruLinki, publicUrl),
     FirsatSahibiAdSoyad: row.FirsatSahibiAdSoyad,
     DosyaBase64: row.DosyaBase64,
     DosyaUzanti: row.DosyaUzanti,
@@ -60,6 +68,8 @@ export class DealPieces {
   constructor(
     db: Db,
     private readonly form: ReplyForm,
+    // Read at the first page, once the server listens; it stays the same while it runs.
+    private readonly publicUrl: () => string,
   ) {
     this.byId = db.prepare('SELECT * FROM firsat WHERE FirsatId = ?');
     this.comma = Buffer.from(bodyPiece(form, ','));
@@ -105,7 +115,9 @@ export class DealPieces {
     if (piece === undefined) {
       const row = this.byId.get(id) as DealRow | undefined;
       if (row === undefined) throw new Error(`deal ${id} vanished while its page was read`);
-      piece = Buffer.from(bodyPiece(this.form, JSON.stringify(dealDocument(row))));
+      piece = Buffer.from(
+        bodyPiece(this.form, JSON.stringify(dealDocument(row, this.publicUrl()))),
+      );
       this.pieces.set(id, piece);
     }
     return piece;

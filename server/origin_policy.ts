@@ -31,10 +31,15 @@ export function originAllowed(origin: string, allowed: readonly string[]): boole
  * Whether a request may reach a route. A browser names the page's origin on every
  * cross-origin call and on every form post; phones and tools send none and are let through.
  * A request without an Origin that the browser itself marks as cross-site (a link or a
- * picture on another site) is refused too.
+ * picture on another site) is refused too. `ownOrigin` is the back end's own: its pages'
+ * form posts name it, and they are no foreign request.
  */
-export function requestAllowed(headers: IncomingHttpHeaders, allowed: readonly string[]): boolean {
+export function requestAllowed(
+  headers: IncomingHttpHeaders,
+  allowed: readonly string[],
+  ownOrigin?: string,
+): boolean {
   const origin = headers.origin;
-  if (origin !== undefined) return originAllowed(origin, allowed);
+  if (origin !== undefined) return origin === ownOrigin || originAllowed(origin, allowed);
   return headers['sec-fetch-site'] !== 'cross-site';
 }

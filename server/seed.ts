@@ -5,6 +5,7 @@ import { renderPictures } from './picture_pool';
 import type { PictureSpec } from './pictures';
 import { emailKey } from './request_input';
 import { createMember } from './routes/account_routes';
+import { applyPath } from './routes/apply_routes';
 import {
   ANNOUNCEMENTS,
   CATEGORIES,
@@ -97,7 +98,18 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<void> {
     count: number;
   };
   if (count === 0) await seed(ctx);
+  pointOldSampleLinksHere(ctx);
   await ensureDemoMember(ctx);
+}
+
+/** Sample deals seeded by earlier versions linked to a form host that never existed. */
+function pointOldSampleLinksHere(ctx: ServerContext): void {
+  ctx.db
+    .prepare(
+      `UPDATE firsat SET BasvuruLinki = '/basvuru/' || FirsatId
+       WHERE BasvuruLinki LIKE 'https://basvuru.tezgomini.example.com/firsat/%'`,
+    )
+    .run();
 }
 
 async function seed(ctx: ServerContext): Promise<void> {
@@ -133,6 +145,7 @@ async function seed(ctx: ServerContext): Promise<void> {
   today.setHours(0, 0, 0, 0);
 
   ctx.db.transaction(() => {
+    const setLink = ctx.db.prepare('UPDATE firsat SET BasvuruLinki = ? WHERE FirsatId = ?');
     const category = ctx.db.prepare(
       'INSERT INTO kategori (KategoriId, KategoriAdi, sira) VALUES (?, ?, ?)',
     );
@@ -143,12 +156,12 @@ async function seed(ctx: ServerContext): Promise<void> {
       const ends = new Date(recorded.getTime() + (30 + ((k * 13) % 90)) * DAY_MS);
       const picture = pictures[k] ?? null;
       const hasCodes = k % 3 === 0;
-      insertDeal(
+      const id = insertDeal(
         ctx.db,
         {
           FirsatBaslik: deal.title,
           FirsatDetay: dealDetail(deal, c, k, ends),
-          BasvuruLinki: `https://basvuru.tezgomini.example.com/firsat/${k + 1}?marka=${slug(deal.brand)}`,
+          BasvuruLinki: '',
           KategoriId: c.id,
           DosyaBase64:
             WITHOUT_PICTURE.has(k % sample.length) || picture === null
@@ -165,6 +178,8 @@ async function seed(ctx: ServerContext): Promise<void> {
         },
         now,
       );
+      // The back end's own application page; the deal's public address is added when it is sent.
+      setLink.run(applyPath(id), id);
     });
 
     const slide = ctx.db.prepare(

@@ -41,6 +41,12 @@ export interface Settings {
    * a larger number repeats the sample list, each repeat with pictures of its own.
    */
   sampleDeals: number | null;
+  /**
+   * `TEZGO_PUBLIC_URL`: the address browsers and phones reach this back end at, used in the
+   * sample deals' application links. Default null: its own address, `http://HOST:PORT` with
+   * 127.0.0.1 for a wildcard HOST and the port it actually listens on.
+   */
+  publicUrl: string | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -95,6 +101,31 @@ function origins(env: Env): string[] {
   return entries;
 }
 
+/** `TEZGO_PUBLIC_URL` without its trailing slashes, or null when unset. */
+function publicUrl(env: Env): string | null {
+  const value = text(env, 'TEZGO_PUBLIC_URL', '');
+  if (value === '') return null;
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  // Links are made by appending a path, so a query or fragment would end up in the middle.
+  if (
+    url === undefined ||
+    !/^https?:$/.test(url.protocol) ||
+    url.search ||
+    url.hash ||
+    url.username
+  ) {
+    throw new Error(
+      `TEZGO_PUBLIC_URL must be an http or https address such as http://192.168.1.5:8787, got "${value}"`,
+    );
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
 /**
  * Reads the settings from environment variables, with the documented
  * defaults. A malformed value stops start-up with a clear message instead of
@@ -131,5 +162,6 @@ export function readSettings(env: Env = process.env): Settings {
     allowedOrigins: origins(env),
     pictureCacheDir: text(env, 'TEZGO_PICTURE_CACHE', path.join(__dirname, 'data', 'pictures')),
     sampleDeals,
+    publicUrl: publicUrl(env),
   };
 }

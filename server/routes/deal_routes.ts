@@ -43,7 +43,7 @@ export function registerDealRoutes(app: FastifyInstance, ctx: ServerContext): vo
        LIMIT @limit OFFSET @offset`,
     )
     .pluck();
-  const pieces = new DealPieces(ctx.db, form);
+  const pieces = new DealPieces(ctx.db, form, ctx.publicUrl);
   const turns = new BulkTurns();
 
   app.get('/firsat/firsatgetdata', async (request, reply) => {

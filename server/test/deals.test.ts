@@ -64,7 +64,8 @@ describe('deal records', () => {
       assert.ok(Number.isInteger(deal.FirsatBasvuruDurumId));
       assert.match(String(deal.BitisTarihi), DATE_TIME);
       assert.match(deal.KayitTarihi, DATE_TIME);
-      assert.match(String(deal.BasvuruLinki), /^https:\/\/[a-z0-9.-]+\.example\.com\//);
+      // Every sample deal applies on the back end's own application page.
+      assert.equal(deal.BasvuruLinki, `${server.base}/basvuru/${deal.FirsatId}`);
       assert.match(String(deal.FirsatDetay), /<p>.*<ul><li>.*<a href="https:/s);
       assert.equal(typeof deal.DosyaUzanti, 'string');
       assert.ok(deal.DosyaBase64 === null || typeof deal.DosyaBase64 === 'string');

@@ -25,6 +25,7 @@ describe('settings', () => {
     assert.deepEqual(s.allowedOrigins, ['loopback']);
     assert.equal(s.pictureCacheDir, path.join(__dirname, '..', 'data', 'pictures'));
     assert.equal(s.sampleDeals, null);
+    assert.equal(s.publicUrl, null);
   });
 
   it('reads values from the environment', () => {
@@ -40,7 +41,9 @@ describe('settings', () => {
       TEZGO_ALLOWED_ORIGINS: ' http://192.168.1.5:8081, loopback,https://tezgo.test ',
       TEZGO_PICTURE_CACHE: '/tmp/resimler',
       TEZGO_SAMPLE_DEALS: ' 1000 ',
+      TEZGO_PUBLIC_URL: 'https://tezgo.test/api/',
     });
+    assert.equal(s.publicUrl, 'https://tezgo.test/api');
     assert.equal(s.sampleDeals, 1000);
     assert.deepEqual(s.allowedOrigins, [
       'http://192.168.1.5:8081',
@@ -81,6 +84,12 @@ describe('settings', () => {
       { TEZGO_ALLOWED_ORIGINS: 'localhost:8081' },
       { TEZGO_ALLOWED_ORIGINS: 'loopback,ftp://files.test' },
       { TEZGO_ALLOWED_ORIGINS: 'http://Tezgo.test' },
+      // Links are the address with a path appended: no query, fragment or other scheme.
+      { TEZGO_PUBLIC_URL: '192.168.1.5:8787' },
+      { TEZGO_PUBLIC_URL: 'ftp://tezgo.test' },
+      { TEZGO_PUBLIC_URL: 'https://tezgo.test/?a=1' },
+      { TEZGO_PUBLIC_URL: 'https://tezgo.test/#x' },
+      { TEZGO_PUBLIC_URL: 'https://kullanici:sifre@tezgo.test' },
     ];
     for (const env of bad) assert.throws(() => readSettings(env), JSON.stringify(env));
   });
