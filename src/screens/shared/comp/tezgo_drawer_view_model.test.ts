@@ -5,6 +5,7 @@ import { LoginResponse } from '../../../core/model/login_response';
 import type { PageRoute } from '../navigation/navigator';
 import {
   logoutFailedMessage,
+  shareCopyFailedMessage,
   TezgoDrawerViewModel,
   type TezgoDrawerDeps,
 } from './tezgo_drawer_view_model';
@@ -39,6 +40,8 @@ function fakeDevice(start: { token?: boolean; member?: LoginResponse | null }) {
   const replaced: PageRoute[] = [];
   const toasts: string[] = [];
   const shared: string[] = [];
+  const copied: string[] = [];
+  const messages: string[] = [];
   const opened: string[] = [];
   const pages: { route: PageRoute; close: () => void }[] = [];
   const clear = { result: deferred() };
@@ -54,11 +57,26 @@ function fakeDevice(start: { token?: boolean; member?: LoginResponse | null }) {
     },
     replace: (route) => replaced.push(route),
     share: async (message) => shared.push(message),
+    canShare: () => true,
+    copyText: async (text) => copied.push(text) > 0,
     openUrl: async (url) => opened.push(url),
     showErrorToast: (message) => toasts.push(message),
+    showMessage: (message) => messages.push(message),
     websiteUrl: 'https://site.example',
   };
-  return { device, deps, pushed, replaced, toasts, shared, opened, pages, clear };
+  return {
+    device,
+    deps,
+    pushed,
+    replaced,
+    toasts,
+    shared,
+    copied,
+    messages,
+    opened,
+    pages,
+    clear,
+  };
 }
 
 const logLines: string[] = [];
@@ -149,6 +167,44 @@ describe('"Paylaş" and "Yardım"', () => {
       "Fırsatların adresi TezgoMini'ne seni de bekliyorum! https://site.example/#/",
     ]);
     expect(doubles.opened).toEqual(['https://site.example/#/Yardim']);
+    expect(doubles.copied).toEqual([]);
+  });
+
+  const shareText = "Fırsatların adresi TezgoMini'ne seni de bekliyorum! https://site.example/#/";
+
+  it.each([
+    ['copies', async () => true, { messages: ['Kopyalandı'], toasts: [], log: [] as string[] }],
+    [
+      'reports it could not copy',
+      async () => false,
+      { messages: [], toasts: [shareCopyFailedMessage], log: [] as string[] },
+    ],
+    [
+      'reports a clipboard that refuses',
+      () => Promise.reject(new Error('NotAllowedError')),
+      {
+        messages: [],
+        toasts: [shareCopyFailedMessage],
+        log: ['[warn] share text to clipboard: Error: NotAllowedError'],
+      },
+    ],
+  ])('without a share sheet, "Paylaş" %s the share text', async (_, copy, expected) => {
+    const doubles = fakeDevice({});
+    const tried: string[] = [];
+    const viewModel = new TezgoDrawerViewModel({
+      ...doubles.deps,
+      canShare: () => false,
+      copyText: (text) => {
+        tried.push(text);
+        return copy();
+      },
+    });
+    await viewModel.share();
+    expect(tried).toEqual([shareText]);
+    expect(doubles.shared).toEqual([]);
+    expect(doubles.messages).toEqual(expected.messages);
+    expect(doubles.toasts).toEqual(expected.toasts);
+    expect(logLines).toEqual(expected.log);
   });
 
   it.each([

@@ -12,6 +12,9 @@ import { systemActions } from '../system_actions';
 /** Shown when the stored login state could not be removed. */
 export const logoutFailedMessage = 'Çıkış yapılamadı. Lütfen tekrar deneyin.';
 
+/** Shown when there is no share sheet and the share text could not be copied either. */
+export const shareCopyFailedMessage = 'Paylaşım metni kopyalanamadı.';
+
 /** What the drawer's header shows: a visitor's prompt or the member's name. */
 export type DrawerHeader = { kind: 'visitor' } | { kind: 'member'; fullName: string };
 
@@ -29,8 +32,14 @@ export interface TezgoDrawerDeps {
   /** Puts a page in place of the one on top. */
   replace(route: PageRoute): void;
   share(message: string): Promise<unknown>;
+  /** Whether the platform has a share sheet (a browser may not). */
+  canShare(): boolean;
+  /** Puts text on the clipboard; true when it is there. */
+  copyText(text: string): Promise<boolean>;
   openUrl(url: string): Promise<unknown>;
   showErrorToast(message: string): void;
+  /** A short plain note, such as "Kopyalandı". */
+  showMessage(message: string): void;
   /** The product web site, without a trailing slash. */
   websiteUrl: string;
 }
@@ -42,8 +51,11 @@ const realDeps: TezgoDrawerDeps = {
   pushAndWait,
   replace,
   share: systemActions.share,
+  canShare: systemActions.canShare,
+  copyText: systemActions.copyText,
   openUrl: systemActions.openUrl,
   showErrorToast: systemActions.showErrorToast,
+  showMessage: systemActions.showMessage,
   websiteUrl: appSettings.websiteUrl,
 };
 
@@ -99,13 +111,28 @@ export class TezgoDrawerViewModel {
     this.relayout();
   }
 
-  /** "Paylaş": the share sheet; its outcome is not looked at. */
+  /**
+   * "Paylaş": the share sheet; its outcome is not looked at. Without one (a browser lacking the
+   * Web Share API) the text goes to the clipboard instead, and the user is told so.
+   */
   async share(): Promise<void> {
+    if (!this.deps.canShare()) return this.copyShareText();
     try {
       await this.deps.share(this.shareText);
     } catch (error) {
       logger.warn('share sheet', error);
     }
+  }
+
+  private async copyShareText(): Promise<void> {
+    let copied = false;
+    try {
+      copied = await this.deps.copyText(this.shareText);
+    } catch (error) {
+      logger.warn('share text to clipboard', error);
+    }
+    if (copied) this.deps.showMessage('Kopyalandı');
+    else this.deps.showErrorToast(shareCopyFailedMessage);
   }
 
   /** "Yardım": the help page in the browser; its outcome is not looked at. */
