@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HtmlText } from '../shared/comp/html_text';
+import { HtmlText } from '../shared/comp/lazy_html_text';
 import { TezgoFlatButton } from '../shared/comp/tezgo_flat_button';
 import { fontForWeight, spacing } from '../shared/theme/tezgo_theme';
 import { FirsatDetailDialogs } from './comp/firsat_detail_dialogs';

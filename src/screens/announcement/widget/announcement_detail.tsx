@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text, useTheme } from 'react-native-paper';
 
 import type { Duyuru } from '../../../core/model/duyuru_response';
-import { HtmlText } from '../../shared/comp/html_text';
+import { HtmlText } from '../../shared/comp/lazy_html_text';
 import { fontForWeight, spacing } from '../../shared/theme/tezgo_theme';
 import type { DateFormat } from '../date_format';
 
