@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
@@ -12,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Firsat } from '../../core/model/firsat_model';
 import { PulseIndicator } from '../shared/comp/pulse_indicator';
 import { TezgoDrawer } from '../shared/comp/tezgo_drawer';
+import { TezgoMaterialIcon } from '../shared/comp/tezgo_icon';
 import { push } from '../shared/navigation/navigator';
 import { routes } from '../shared/navigation/routes';
 import { quietSurface, spacing } from '../shared/theme/tezgo_theme';
@@ -270,7 +270,7 @@ const NextPageState = observer(function NextPageState({ viewModel }: { viewModel
         onPress={() => controller.retryLastFailedRequest()}
       >
         <Text style={styles.centerText}>Something went wrong. Tap to try again.</Text>
-        <MaterialIcons name="refresh" size={24} />
+        <TezgoMaterialIcon name="refresh" size={24} />
       </Pressable>
     );
   }

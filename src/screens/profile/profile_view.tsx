@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import {
@@ -13,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PulseIndicator } from '../shared/comp/pulse_indicator';
 import { TezgoFlatButton } from '../shared/comp/tezgo_flat_button';
+import { TezgoMaterialIcon } from '../shared/comp/tezgo_icon';
 import { TezgoWidgetButton } from '../shared/comp/tezgo_widget_button';
 import { fontForWeight, spacing } from '../shared/theme/tezgo_theme';
 import { DeleteAccountDialog } from './comp/delete_account_dialog';
@@ -225,7 +225,7 @@ export const ProfileView = observer(function ProfileView({
             onTap={() => viewModel.toggleEditing()}
             style={styles.toggle}
           >
-            <MaterialIcons
+            <TezgoMaterialIcon
               name={editing ? 'close' : 'edit'}
               size={20}
               color={theme.colors.onPrimaryContainer}

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 
+import { TezgoIcon } from '../../shared/comp/tezgo_icon';
 import { spacing } from '../../shared/theme/tezgo_theme';
 import type { FirsatDetailViewModel } from '../firsat_detail_view_model';
 
@@ -46,7 +46,7 @@ export const FirsatDetailDialogs = observer(function FirsatDetailDialogs({
         style={styles.codeDialog}
       >
         <Dialog.Content style={styles.codeContent}>
-          <MaterialCommunityIcons
+          <TezgoIcon
             name="bullhorn"
             size={60}
             color={theme.colors.secondary}

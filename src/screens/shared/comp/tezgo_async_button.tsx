@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -10,6 +9,8 @@ import Animated, {
   LayoutAnimationConfig,
   LinearTransition,
 } from 'react-native-reanimated';
+
+import { TezgoMaterialIcon } from './tezgo_icon';
 
 /** The four faces of the asynchronous button. */
 export type AsyncButtonPhase = 'idle' | 'busy' | 'success' | 'error';
@@ -154,11 +155,11 @@ export function TezgoAsyncButton({
       content = <ActivityIndicator size="small" color={theme.colors.onPrimary} />;
       break;
     case 'success':
-      content = <MaterialIcons name="check" size={ICON_SIZE} color={theme.colors.secondary} />;
+      content = <TezgoMaterialIcon name="check" size={ICON_SIZE} color={theme.colors.secondary} />;
       break;
     case 'error':
       content = (
-        <MaterialIcons name="error-outline" size={ICON_SIZE} color={theme.colors.onPrimary} />
+        <TezgoMaterialIcon name="error-outline" size={ICON_SIZE} color={theme.colors.onPrimary} />
       );
       break;
   }

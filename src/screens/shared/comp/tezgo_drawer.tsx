@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -8,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing } from '../theme/tezgo_theme';
 import { TezgoDrawerViewModel } from './tezgo_drawer_view_model';
+import { TezgoIcon, TezgoMaterialIcon } from './tezgo_icon';
 
 const logo = require('../../../../assets/image/logo.png');
 
@@ -47,29 +47,29 @@ export const TezgoDrawer = observer(function TezgoDrawer({
       </Pressable>
       <Drawer.Item
         label="Profil"
-        icon={({ color, size }) => (
-          <MaterialCommunityIcons name="account-circle" color={color} size={size} />
-        )}
+        icon={({ color, size }) => <TezgoIcon name="account-circle" color={color} size={size} />}
         accessibilityLabel="Profil"
         onPress={() => void viewModel.openProfile()}
       />
       <Drawer.Item
         label="Paylaş"
-        icon={({ color, size }) => <MaterialIcons name={shareIcon} color={color} size={size} />}
+        icon={({ color, size }) => <TezgoMaterialIcon name={shareIcon} color={color} size={size} />}
         accessibilityLabel="Paylaş"
         onPress={() => void viewModel.share()}
       />
       {signedIn ? (
         <Drawer.Item
           label="Marka Öner"
-          icon={({ color, size }) => <MaterialIcons name="feedback" color={color} size={size} />}
+          icon={({ color, size }) => (
+            <TezgoMaterialIcon name="feedback" color={color} size={size} />
+          )}
           accessibilityLabel="Marka Öner"
           onPress={() => void viewModel.openBrandSuggestion()}
         />
       ) : null}
       <Drawer.Item
         label="Yardım"
-        icon={({ color, size }) => <MaterialIcons name="help" color={color} size={size} />}
+        icon={({ color, size }) => <TezgoMaterialIcon name="help" color={color} size={size} />}
         accessibilityLabel="Yardım"
         onPress={() => void viewModel.openHelp()}
       />
@@ -78,7 +78,7 @@ export const TezgoDrawer = observer(function TezgoDrawer({
         <Drawer.Item
           label="Çıkış Yap"
           icon={({ size }) => (
-            <MaterialIcons name="highlight-off" color={theme.colors.primary} size={size} />
+            <TezgoMaterialIcon name="highlight-off" color={theme.colors.primary} size={size} />
           )}
           accessibilityLabel="Çıkış Yap"
           disabled={viewModel.logoutState === 'loggingOut'}
