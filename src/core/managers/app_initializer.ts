@@ -1,6 +1,7 @@
 import * as Font from 'expo-font';
 
 import { logger } from '../logger';
+import { perfMark } from '../perf_marks';
 import { loginRequestFromJson } from '../model/login_request';
 import {
   initializeFirebase,
@@ -44,11 +45,13 @@ export class AppInitializer {
     firebaseOptions,
     fonts,
   }: StartupSettings): Promise<boolean> {
+    perfMark('start');
     // Bind the UI toolkit: the fonts must be there before the first screen is drawn.
     if (!AppInitializer.fontsLoaded) {
       await Font.loadAsync(fonts);
       AppInitializer.fontsLoaded = true;
     }
+    perfMark('fonts');
     if (AppInitializer.servicesReady) return true;
 
     await initializeFirebase(firebaseOptions);
@@ -67,8 +70,11 @@ export class AppInitializer {
       throw new StartupConfigError('unusable api_base_url');
     }
 
+    perfMark('config');
+
     NetworkManager.ensureInitialized();
     await CacheManager.ensureInitalized();
+    perfMark('cache');
 
     await requestMessagingPermission();
     setBackgroundMessageHandler(AppInitializer._firebaseMessagingBackgroundHandler);
@@ -79,6 +85,7 @@ export class AppInitializer {
     if (CacheManager.containsValue(CacheKeys.user)) {
       await AppInitializer._autoLoginUser();
     }
+    perfMark('ready');
     return true;
   }
 
