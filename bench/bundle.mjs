@@ -64,10 +64,12 @@ export function bytesBySource(jsFile) {
         segments.push([column, source]);
       } else segments.push([column, -1]);
     }
-    add(null, segments.length ? segments[0][0] : line.length + 1);
+    // The newline goes with the code before it; the last line has none.
+    const lineEnd = line.length + (li < lines.length - 1 ? 1 : 0);
+    add(null, segments.length ? segments[0][0] : lineEnd);
     for (let i = 0; i < segments.length; i += 1) {
       const [start, s] = segments[i];
-      const end = i + 1 < segments.length ? segments[i + 1][0] : line.length + 1;
+      const end = i + 1 < segments.length ? segments[i + 1][0] : lineEnd;
       add(s < 0 ? null : map.sources[s], end - start);
     }
   }

@@ -73,10 +73,18 @@ export async function run(ctx) {
   );
   const over50 = app.map((t) => t.longTasks.filter((l) => l.start < t.firstText).length);
   ctx.log(
-    `start-up marks (median ms): ${['tezgo:start', 'tezgo:fonts', 'tezgo:config', 'tezgo:ready']
+    `start-up marks (median ms): ${[
+      'tezgo:start',
+      'tezgo:fonts',
+      'tezgo:config',
+      'tezgo:cache',
+      'tezgo:ready',
+    ]
       .map((n) => `${n} ${m(app, (t) => markTime(t, n)).toFixed(0)}`)
       .join(', ')}`,
   );
+  const configLoads = app[0].resources.filter((r) => r.name.includes('/remote-config.json'));
+  ctx.log(`remote-config.json loads: ${configLoads.map((r) => r.initiatorType).join(', ')}`);
   ctx.log(
     `first long tasks of the median run: ${app[Math.floor(app.length / 2)].longTasks
       .map((l) => l.duration.toFixed(0))

@@ -246,6 +246,7 @@ export async function pageTimings(page) {
       domContentLoaded: nav ? nav.domContentLoadedEventEnd : NaN,
       resources: performance.getEntriesByType('resource').map((r) => ({
         name: r.name,
+        initiatorType: r.initiatorType,
         startTime: r.startTime,
         responseEnd: r.responseEnd,
         transferSize: r.transferSize,
