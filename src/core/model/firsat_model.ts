@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 
 import type { DateTime } from './date_time';
+import { HeldPicture } from './held_picture';
 import {
   countSchema,
   dateTimeSchema,
@@ -61,7 +62,11 @@ export class Firsat implements FirsatFields {
   readonly FirsatDetay: string;
   readonly BasvuruLinki: string;
   readonly FirsatSahibiAdSoyad: unknown;
-  readonly DosyaBase64: string | null;
+  /**
+   * The picture, held as bytes once it has been shown (see `HeldPicture`), so that a long list
+   * does not keep every picture's text; null when the deal has none.
+   */
+  readonly picture: HeldPicture | null;
   readonly DosyaUzanti: string;
   readonly FirsatBasvuruDurumId: number;
   readonly ResimBlurHash: unknown;
@@ -77,11 +82,16 @@ export class Firsat implements FirsatFields {
     this.FirsatDetay = fields.FirsatDetay;
     this.BasvuruLinki = fields.BasvuruLinki;
     this.FirsatSahibiAdSoyad = fields.FirsatSahibiAdSoyad;
-    this.DosyaBase64 = fields.DosyaBase64;
+    this.picture = fields.DosyaBase64 === null ? null : new HeldPicture(fields.DosyaBase64);
     this.DosyaUzanti = fields.DosyaUzanti;
     this.FirsatBasvuruDurumId = fields.FirsatBasvuruDurumId;
     this.ResimBlurHash = fields.ResimBlurHash;
     this.FirsatKoduUygulamasiVar = fields.FirsatKoduUygulamasiVar;
+  }
+
+  /** The picture's text as received. */
+  get DosyaBase64(): string | null {
+    return this.picture?.text ?? null;
   }
 
   /** Builds the record from a decoded JSON value; throws on any missing or mistyped key. */

@@ -32,7 +32,7 @@ export const FirsatDetailView = observer(function FirsatDetailView({
         <Appbar.Action icon="close" accessibilityLabel="Kapat" onPress={() => viewModel.close()} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom }]}>
-        <FirsatDetailPicture dosyaBase64={firsat.DosyaBase64} />
+        <FirsatDetailPicture picture={firsat.picture} />
         <TezgoFlatButton
           text="Hemen Başvur"
           style={[styles.centered, { width: width / 2 }]}

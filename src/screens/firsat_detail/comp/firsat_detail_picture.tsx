@@ -2,6 +2,7 @@ import type { ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
+import type { HeldPicture } from '../../../core/model/held_picture';
 import { FirsatImage } from '../../home/comp/firsat_image';
 
 /** The placeholder asset and most deal pictures are 4:3. */
@@ -11,7 +12,7 @@ const defaultAspect = 4 / 3;
  * The deal's picture (or the placeholder), centred, at most 90 % of the window wide and half of
  * it high, kept at the picture's own proportions and covering its box, with rounded corners.
  */
-export function FirsatDetailPicture({ dosyaBase64 }: { dosyaBase64: string | null }) {
+export function FirsatDetailPicture({ picture }: { picture: HeldPicture | null }) {
   const { width, height } = useWindowDimensions();
   const [aspect, setAspect] = useState(defaultAspect);
   const boxWidth = Math.min(width * 0.9, height * 0.5 * aspect);
@@ -21,7 +22,7 @@ export function FirsatDetailPicture({ dosyaBase64 }: { dosyaBase64: string | nul
   };
   return (
     <FirsatImage
-      dosyaBase64={dosyaBase64}
+      picture={picture}
       style={[styles.picture, { width: boxWidth, height: boxWidth / aspect }]}
       onLoad={onLoad}
     />

@@ -12,7 +12,7 @@ export const FirsatCard = memo(function FirsatCard({ firsat }: { firsat: Firsat 
     <Card mode="elevated" elevation={1} style={styles.card}>
       <View style={styles.clip}>
         <FirsatImage
-          dosyaBase64={firsat.DosyaBase64}
+          picture={firsat.picture}
           style={styles.picture}
           recyclingKey={String(firsat.FirsatId)}
         />

@@ -1,28 +1,32 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import type { StyleProp, ImageStyle } from 'react-native';
 
-import { pictureSource, placeholderPicture } from './firsat_picture';
+import type { HeldPicture } from '../../../core/model/held_picture';
+import { usePictureSource } from '../../shared/picture_store';
+import { placeholderPicture } from './firsat_picture';
 
 /**
- * A deal's picture by the picture rule, or the placeholder, covering its box, with no fade. A
- * new recycling key (a list cell reused for another deal) clears the picture at once, so the
- * cell stays blank until the new deal's picture is decoded rather than show the previous deal's;
- * with the same key, the old picture stays until the new one is ready.
+ * A deal's picture by the picture rule, or the placeholder, covering its box, with no fade. The
+ * picture is decoded after the first paint (titles never wait for it), so until then the box is
+ * blank; a new recycling key (a list cell reused for another deal) clears the picture at once,
+ * so a reused cell stays blank until its own deal's picture is ready rather than show the
+ * previous deal's.
  */
 export function FirsatImage({
-  dosyaBase64,
+  picture,
   style,
   recyclingKey,
   onLoad,
 }: {
-  dosyaBase64: string | null;
+  picture: HeldPicture | null;
   style: StyleProp<ImageStyle>;
   recyclingKey?: string;
   onLoad?: (event: ImageLoadEventData) => void;
 }) {
+  const source = usePictureSource(picture);
   return (
     <Image
-      source={pictureSource(dosyaBase64) ?? placeholderPicture}
+      source={source === undefined ? null : (source ?? placeholderPicture)}
       style={style}
       contentFit="cover"
       recyclingKey={recyclingKey}

@@ -27,7 +27,7 @@ export const SearchResultRow = memo(function SearchResultRow({
       <Card mode="elevated" elevation={1} style={styles.card}>
         <View style={styles.row}>
           <FirsatImage
-            dosyaBase64={firsat.DosyaBase64}
+            picture={firsat.picture}
             style={styles.picture}
             recyclingKey={String(firsat.FirsatId)}
           />
