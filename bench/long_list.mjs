@@ -62,7 +62,7 @@ function instrument(pages) {
     longTasks: [],
     replies: [],
     firstSeen: {},
-    loadingEnds: [],
+    growths: [],
     loads: {},
     pending: new Map(pages.map((p) => [p.titles[0], p.offset])),
   };
@@ -78,20 +78,41 @@ function instrument(pages) {
       }
     }
   }).observe({ type: 'resource', buffered: true });
-  // The first page counts as painted cards in the first frame whose DOM holds its first card;
-  // a later page in the first frame after its reply without the list's loading footer, which
-  // goes in the same commit that adds the page's cards.
-  let loading = false;
-  const watch = (now) => {
+  // The list's scrolling element: the nearest ancestor of a card that scrolls.
+  bench.findScroller = (element) => {
+    let node = element;
+    while (
+      node &&
+      !(
+        node.scrollHeight > node.clientHeight + 1 &&
+        /(auto|scroll)/.test(getComputedStyle(node).overflowY)
+      )
+    ) {
+      node = node.parentElement;
+    }
+    return node;
+  };
+  // The first page counts as painted cards in the first frame whose DOM holds its first card.
+  // A later page's cards may lie below the window; it counts as taken in the first frame whose
+  // list has grown by most of a page (its cards laid out at their place).
+  let scroller = null;
+  let height = 0;
+  const watch = () => {
+    // Not the frame's start time, which can precede a reply handled within the same frame.
+    const now = performance.now();
     for (const [title, offset] of bench.pending) {
-      if (document.querySelector(`[aria-label="${CSS.escape(title)}"]`)) {
+      const card = document.querySelector(`[aria-label="${CSS.escape(title)}"]`);
+      if (card) {
         bench.firstSeen[offset] = now;
         bench.pending.delete(title);
+        scroller ??= bench.findScroller(card);
       }
     }
-    const footer = document.querySelector('[aria-label="Yükleniyor"]') !== null;
-    if (loading && !footer) bench.loadingEnds.push(now);
-    loading = footer;
+    if (scroller) {
+      const grown = scroller.scrollHeight;
+      if (grown > height + 2000) bench.growths.push(now);
+      height = grown;
+    }
     requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
@@ -115,16 +136,7 @@ function instrument(pages) {
 function scrollToEnd({ speed, lastTitle, limitMs, firstTitle }) {
   return new Promise((resolve) => {
     const card = document.querySelector(`[aria-label="${CSS.escape(firstTitle)}"]`);
-    let scroller = card;
-    while (
-      scroller &&
-      !(
-        scroller.scrollHeight > scroller.clientHeight + 1 &&
-        /(auto|scroll)/.test(getComputedStyle(scroller).overflowY)
-      )
-    ) {
-      scroller = scroller.parentElement;
-    }
+    const scroller = card && window.__bench.findScroller(card);
     if (!scroller) {
       resolve({ ok: false, why: 'no scroller found' });
       return;
@@ -225,7 +237,7 @@ export async function run(ctx) {
         longTasks: b.longTasks,
         replies: b.replies,
         firstSeen: b.firstSeen,
-        loadingEnds: b.loadingEnds,
+        growths: b.growths,
         loads: b.loads,
       };
     });
@@ -236,19 +248,27 @@ export async function run(ctx) {
       (t) => t.start >= scroll.start && t.start <= scroll.end,
     );
     const longest = (tasks) => Math.round(Math.max(0, ...tasks.map((t) => t.ms)));
-    const delays = bench.replies
-      .map((r) =>
-        r.offset === 0
-          ? bench.firstSeen[0] - r.end
-          : (bench.loadingEnds.find((t) => t >= r.end) ?? NaN) - r.end,
-      )
-      .filter((d) => Number.isFinite(d))
-      .sort((a, b) => a - b);
+    const paced = bench.replies
+      .map((r) => ({
+        offset: r.offset,
+        ms:
+          r.offset === 0
+            ? bench.firstSeen[0] - r.end
+            : (bench.growths.find((t) => t >= r.end) ?? NaN) - r.end,
+      }))
+      .filter((d) => Number.isFinite(d.ms))
+      .sort((a, b) => a.ms - b.ms);
+    const delays = paced.map((d) => d.ms);
+    const worst = paced
+      .slice(-3)
+      .reverse()
+      .map((d) => `${d.offset}: ${Math.round(d.ms)} ms`)
+      .join(', ');
     const firstPageDelay =
       bench.firstSeen[0] - (bench.replies.find((r) => r.offset === 0)?.end ?? NaN);
     const loadCounts = Object.entries(bench.loads).filter(([title]) => title !== '(no card)');
     const loadsTotal = loadCounts.reduce((sum, [, n]) => sum + n, 0);
-    const reloaded = loadCounts.filter(([, n]) => n > 1).length;
+    const reloaded = loadCounts.filter(([, n]) => n > 1).map(([title]) => title);
     const seconds = Math.round((scroll.end - scroll.start) / 100) / 10;
     return [
       {
@@ -278,14 +298,14 @@ export async function run(ctx) {
         value:
           loadCounts.length === 0 ? 0 : Math.round((loadsTotal / loadCounts.length) * 100) / 100,
         unit: 'loads',
-        note: `${loadCounts.length} deals, ${reloaded} loaded more than once; ${cardsInDom} images in the page at the end`,
+        note: `${loadCounts.length} deals, ${reloaded.length} loaded more than once${reloaded.length ? ` (${reloaded.slice(0, 2).join(', ')})` : ''}; ${cardsInDom} images in the page at the end`,
       },
       {
         figure: 'page reply to painted cards, worst page, against the 100 ms bound',
         baseline: 100,
         value: Math.round(delays.at(-1) ?? NaN),
         unit: 'ms',
-        note: `${delays.length} pages; median ${Math.round(delays[Math.floor(delays.length / 2)] ?? NaN)} ms; first page ${Math.round(firstPageDelay)} ms`,
+        note: `${delays.length} pages; median ${Math.round(delays[Math.floor(delays.length / 2)] ?? NaN)} ms; first page ${Math.round(firstPageDelay)} ms; worst by key ${worst}`,
       },
     ];
   } finally {
