@@ -16,6 +16,27 @@ export interface ClientOptions {
   timeout: number;
 }
 
+/** The client's limit for a whole request in the app: the reply's 120 s. */
+export const clientTimeoutMs = 120_000;
+
+/**
+ * Browser tests set this global (before the app's script runs) to meet a time-out in seconds
+ * instead of minutes. Only a shorter whole number of milliseconds is taken, so nothing can make
+ * the client wait longer than it does in the app.
+ */
+export const testTimeoutGlobal = '__tezgoClientTimeoutMs';
+
+/** The time-out the client is built with: {@link clientTimeoutMs} unless a test shortened it. */
+export function requestTimeoutMs(): number {
+  const value: unknown = (globalThis as Record<string, unknown>)[testTimeoutGlobal];
+  return typeof value === 'number' &&
+    Number.isInteger(value) &&
+    value > 0 &&
+    value < clientTimeoutMs
+    ? value
+    : clientTimeoutMs;
+}
+
 const jsonContentType = /^(?:application\/json|text\/json|[^/;\s]+\/[^;\s]*\+json)\s*(?:;|$)/i;
 
 /**
@@ -91,7 +112,10 @@ export class NetworkManager {
     if (NetworkManager._client) return;
     const { api_base_url } = RemoteConfigService.shared.configuration;
     if (api_base_url === '') throw new Error('NetworkManager: no usable api_base_url');
-    NetworkManager._client = createTezgoClient({ baseURL: api_base_url, timeout: 120_000 });
+    NetworkManager._client = createTezgoClient({
+      baseURL: api_base_url,
+      timeout: requestTimeoutMs(),
+    });
   }
 
   /** Tests only: forgets the client, so the next `ensureInitialized` builds a new one. */
