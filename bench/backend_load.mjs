@@ -18,6 +18,9 @@ const CLIENTS = 200;
 const DEALS = 1000;
 const PAGE = 20;
 const PHASE_MS = 8_000;
+// The back end's phase starts with 200 logins (scrypt on a pool of four threads, a few
+// seconds): it runs this much longer, and its pages are counted from the last login on.
+const LOGIN_ALLOWANCE_MS = 6_000;
 // A reply slower than this counts as failed; it also bounds how long a phase can overrun.
 const REQUEST_TIMEOUT_MS = 60_000;
 const IDLE_PROBES = 200;
@@ -76,7 +79,11 @@ function summary(values) {
 async function loadWorker({ base, clients, durationMs, mode, total, firstClient }) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
   const until = performance.now() + durationMs;
+  // Moments as epoch milliseconds, comparable between threads.
+  const at = () => performance.timeOrigin + performance.now();
   const pages = [];
+  const pageEnds = [];
+  let lastLogin = at();
   const stats = { pageBytes: 0, failures: 0, logins: 0, reportsSent: 0, reportsAccepted: 0 };
   const errors = new Set();
   const fail = (why) => {
@@ -91,6 +98,7 @@ async function loadWorker({ base, clients, durationMs, mode, total, firstClient 
         if (r.status !== 200) fail(r.error ?? `status ${r.status}`);
         else {
           pages.push(r.ms);
+          pageEnds.push(at());
           stats.pageBytes += r.bytes;
         }
       }
@@ -103,6 +111,7 @@ async function loadWorker({ base, clients, durationMs, mode, total, firstClient 
     });
     if (login.status === 200 && JSON.parse(login.text ?? '{}').Successful === true) {
       stats.logins += 1;
+      lastLogin = Math.max(lastLogin, at());
     } else fail(login.error ?? `login ${login.status}`);
     // Clients start at different places, as real ones would be.
     let offset = ((n * 7) % (total / PAGE)) * PAGE;
@@ -115,6 +124,7 @@ async function loadWorker({ base, clients, durationMs, mode, total, firstClient 
       else if (round === 0 && JSON.parse(r.text ?? '{}').Data?.length !== PAGE) fail('short page');
       else {
         pages.push(r.ms);
+        pageEnds.push(at());
         stats.pageBytes += r.bytes;
       }
       if (round % 5 === 4) {
@@ -135,7 +145,7 @@ async function loadWorker({ base, clients, durationMs, mode, total, firstClient 
 
   await Promise.all(Array.from({ length: clients }, (_, i) => client(firstClient + i)));
   agent.destroy();
-  return { pages, stats, errors: [...errors] };
+  return { pages, pageEnds, lastLogin, stats, errors: [...errors] };
 }
 
 /** Runs the load in worker threads, so the clients never share the prober's event loop. */
@@ -155,19 +165,27 @@ async function loadPhase({ base, mode, durationMs, total, probe }) {
       });
     });
   });
-  const started = performance.now();
-  const probed = probe ? probeCategories(probe, started + durationMs) : Promise.resolve([]);
+  const started = performance.timeOrigin + performance.now();
+  const probed = probe
+    ? probeCategories(probe, performance.now() + durationMs)
+    : Promise.resolve([]);
   const results = await Promise.all(runs);
-  const seconds = (performance.now() - started) / 1000;
+  // Pages per second while every client pages: from the last login to the phase's end, so
+  // the logins' start-up (scrypt on the thread pool) does not count as a slow page.
+  const from = Math.max(started, ...results.map((r) => r.lastLogin));
+  const to = started + durationMs;
+  const paged = results.flatMap((r) => r.pageEnds).filter((t) => t >= from && t <= to).length;
   const merged = {
     pages: results.flatMap((r) => r.pages),
     errors: results.flatMap((r) => r.errors),
     stats: {},
+    rate: paged / ((to - from) / 1000),
+    window: (to - from) / 1000,
   };
   for (const r of results) {
     for (const [k, v] of Object.entries(r.stats)) merged.stats[k] = (merged.stats[k] ?? 0) + v;
   }
-  return { ...merged, seconds, categories: await probed };
+  return { ...merged, categories: await probed };
 }
 
 /** One categories request after another until `until`; their durations. */
@@ -251,11 +269,13 @@ export async function run(ctx) {
     const idle = await probeCategories(backend.url, Infinity, IDLE_PROBES);
     log(`bare Fastify, ${CLIENTS} clients, ${PHASE_MS / 1000} s`);
     const bareRun = await loadPhase({ base: bare.url, mode: 'bare', durationMs: PHASE_MS });
-    log(`back end, ${CLIENTS} clients paging, ${PHASE_MS / 1000} s`);
+    log(
+      `back end, ${CLIENTS} clients logging in and paging, ${(PHASE_MS + LOGIN_ALLOWANCE_MS) / 1000} s`,
+    );
     const busy = await loadPhase({
       base: backend.url,
       mode: 'backend',
-      durationMs: PHASE_MS,
+      durationMs: PHASE_MS + LOGIN_ALLOWANCE_MS,
       total: DEALS,
       probe: backend.url,
     });
@@ -267,8 +287,8 @@ export async function run(ctx) {
     const busyCat = summary(busy.categories);
     const barePages = summary(bareRun.pages);
     const ourPages = summary(busy.pages);
-    const bareRate = bareRun.pages.length / bareRun.seconds;
-    const ourRate = busy.pages.length / busy.seconds;
+    const bareRate = bareRun.rate;
+    const ourRate = busy.rate;
     const lost = Math.max(0, busy.stats.reportsAccepted - logged);
     const sent =
       busy.pages.length +
@@ -300,7 +320,7 @@ export async function run(ctx) {
         baseline: Math.round(bareRate),
         value: Math.round(ourRate),
         unit: 'pages/s',
-        note: `baseline: bare Fastify sending one fixed ${kb(Buffer.byteLength(body))} body (mean page ${kb(mean)}); ${busy.stats.logins} logins, ${busy.stats.reportsSent} reports during the run`,
+        note: `baseline: bare Fastify sending one fixed ${kb(Buffer.byteLength(body))} body (mean page ${kb(mean)}); counted over the last ${Math.round(busy.window * 10) / 10} s, after all ${busy.stats.logins} logins; ${busy.stats.reportsSent} reports`,
       },
       {
         figure: `20-deal page p99, ${CLIENTS} clients`,

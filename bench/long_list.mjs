@@ -124,7 +124,8 @@ function instrument(pages) {
       if (!(img instanceof HTMLImageElement)) return;
       const src = img.currentSrc || img.src;
       if (!src.startsWith('data:') && !src.startsWith('blob:')) return;
-      const card = img.closest('[aria-label]');
+      // A deal's card is a button named by its title (the carousel's slides are not).
+      const card = img.closest('[role="button"][aria-label]');
       const title = card ? card.getAttribute('aria-label') : '(no card)';
       bench.loads[title] = (bench.loads[title] ?? 0) + 1;
     },
