@@ -5,13 +5,14 @@ import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Duyuru } from '../../core/model/duyuru_response';
+import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
+import { contentColumnWidth } from '../shared/theme/layout';
 import { fontForWeight, spacing } from '../shared/theme/tezgo_theme';
 import type { AnnouncementViewModel } from './announcement_view_model';
 import { AnnouncementDetail } from './widget/announcement_detail';
 import { BottomSheet } from './widget/bottom_sheet';
 
 /** Cards stay this wide at most, centred in wide windows. */
-const maxListWidth = 760;
 const maxSheetWidth = 640;
 
 /** Layout of the announcements page, drawn from its view model. */
@@ -30,10 +31,10 @@ export const AnnouncementView = observer(function AnnouncementView({
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header statusBarHeight={insets.top}>
+      <ColumnAppbarHeader statusBarHeight={insets.top}>
         <Appbar.BackAction accessibilityLabel="Geri" onPress={onBack} />
         <Appbar.Content title="Duyurular" />
-      </Appbar.Header>
+      </ColumnAppbarHeader>
       {viewModel.pageState === 'empty' ? (
         <View style={styles.empty}>
           <Text variant="bodyLarge" style={styles.emptyText}>
@@ -89,8 +90,8 @@ function AnnouncementCard({
     <Card
       style={styles.card}
       onPress={onPress}
+      // Named by what it shows, title then date, so a spoken name finds it too.
       accessibilityRole="button"
-      accessibilityLabel={`${duyuru.DuyuruBaslik}, ${date}`}
     >
       <View style={styles.row}>
         <Text
@@ -111,7 +112,7 @@ const styles = StyleSheet.create({
   emptyText: { textAlign: 'center' },
   list: {
     width: '100%',
-    maxWidth: maxListWidth,
+    maxWidth: contentColumnWidth,
     alignSelf: 'center',
     paddingHorizontal: spacing.s,
     paddingTop: spacing.s,

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { pop } from '../shared/navigation/navigator';
 import { BasvuruFrame } from './comp/basvuru_frame';
 import type { BasvuruWebviewViewModel, WebViewController } from './basvuru_webview_view_model';
@@ -22,11 +23,11 @@ export const BasvuruWebviewView = observer(function BasvuruWebviewView({
   );
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header statusBarHeight={insets.top}>
+      <ColumnAppbarHeader statusBarHeight={insets.top}>
         {/* Leaves the page at once, never stepping back through the web page's history. */}
         <Appbar.BackAction accessibilityLabel="Geri" onPress={pop} />
         <Appbar.Content title="Başvuru" />
-      </Appbar.Header>
+      </ColumnAppbarHeader>
       <View style={styles.body} testID={`basvuru-${viewModel.state}`}>
         <BasvuruFrame onCreated={onCreated} />
       </View>

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { Appbar, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { TezgoFlatButton } from '../shared/comp/tezgo_flat_button';
 import { spacing } from '../shared/theme/tezgo_theme';
 import type { BrandSuggestionViewModel } from './brand_suggestion_view_model';
@@ -30,10 +31,10 @@ export const BrandSuggestionView = observer(function BrandSuggestionView({
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header statusBarHeight={insets.top}>
+      <ColumnAppbarHeader statusBarHeight={insets.top}>
         <Appbar.BackAction accessibilityLabel="Geri" onPress={onBack} />
         <Appbar.Content title="Marka Tavsiyesi" />
-      </Appbar.Header>
+      </ColumnAppbarHeader>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.body, { paddingBottom: spacing.xl + insets.bottom }]}

@@ -5,6 +5,7 @@ import { Appbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PasswordField, type FieldDecoration } from '../login/comp/password_field';
+import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { TezgoAsyncButton } from '../shared/comp/tezgo_async_button';
 import { showPlainToast } from '../shared/dialog/tezgo_toast';
 import { spacing } from '../shared/theme/tezgo_theme';
@@ -34,9 +35,9 @@ export const ChangePasswordView = observer(function ChangePasswordView({
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={styles.appbar} statusBarHeight={insets.top}>
+      <ColumnAppbarHeader style={styles.appbar} statusBarHeight={insets.top}>
         <Appbar.Action icon="close" accessibilityLabel="Kapat" onPress={onClose} />
-      </Appbar.Header>
+      </ColumnAppbarHeader>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.body, { paddingBottom: spacing.xl + insets.bottom }]}
@@ -54,6 +55,7 @@ export const ChangePasswordView = observer(function ChangePasswordView({
             field={viewModel.password}
             decoration={decoration('Yeni Şifre')}
             accessibilityLabel="Yeni Şifre"
+            autoComplete="new-password"
             restorationId="password_field"
             inputRef={passwordRef}
             returnKeyType="next"
@@ -63,6 +65,7 @@ export const ChangePasswordView = observer(function ChangePasswordView({
             field={viewModel.validatorPassword}
             decoration={decoration('Yeni Şifre Tekrar')}
             accessibilityLabel="Yeni Şifre Tekrar"
+            autoComplete="new-password"
             restorationId="validator_password_field"
             inputRef={validatorRef}
             returnKeyType="next"

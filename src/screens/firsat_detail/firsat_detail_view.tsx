@@ -1,10 +1,13 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { HtmlText } from '../shared/comp/lazy_html_text';
 import { TezgoFlatButton } from '../shared/comp/tezgo_flat_button';
+import { contentColumnWidth } from '../shared/theme/layout';
 import { fontForWeight, spacing } from '../shared/theme/tezgo_theme';
 import { FirsatDetailDialogs } from './comp/firsat_detail_dialogs';
 import { FirsatDetailPicture } from './comp/firsat_detail_picture';
@@ -23,19 +26,26 @@ export const FirsatDetailView = observer(function FirsatDetailView({
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const { firsat } = viewModel;
+  const [pictureWidth, setPictureWidth] = useState<number | null>(null);
   // Read so that a rebuild request (after the login page closed) draws the page again.
   void viewModel.buildGeneration;
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={styles.appbar} statusBarHeight={insets.top}>
+      <ColumnAppbarHeader style={styles.appbar} statusBarHeight={insets.top}>
         <Appbar.Action icon="close" accessibilityLabel="Kapat" onPress={() => viewModel.close()} />
-      </Appbar.Header>
+      </ColumnAppbarHeader>
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom }]}>
-        <FirsatDetailPicture picture={firsat.picture} />
+        <View
+          style={styles.centered}
+          onLayout={(event) => setPictureWidth(event.nativeEvent.layout.width)}
+        >
+          <FirsatDetailPicture picture={firsat.picture} />
+        </View>
         <TezgoFlatButton
           text="Hemen Başvur"
-          style={[styles.centered, { width: width / 2 }]}
+          // Half the window, as on a phone, but never wider than the picture above it.
+          style={[styles.centered, { width: Math.min(width / 2, pictureWidth ?? width / 2) }]}
           onPressed={() => void viewModel.basvuruButtonOnTap()}
         />
         {viewModel.showsCodeButton ? (
@@ -54,7 +64,7 @@ export const FirsatDetailView = observer(function FirsatDetailView({
           </Text>
           <HtmlText
             html={firsat.FirsatDetay}
-            contentWidth={Math.max(0, Math.min(width - 2 * spacing.l, textColumnWidth))}
+            contentWidth={Math.max(0, Math.min(width - 2 * spacing.l, contentColumnWidth))}
           />
         </View>
         <View style={styles.endSpace} />
@@ -64,15 +74,13 @@ export const FirsatDetailView = observer(function FirsatDetailView({
   );
 });
 
-const textColumnWidth = 760;
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   appbar: { backgroundColor: 'transparent' },
   body: { paddingHorizontal: spacing.l, gap: spacing.m, alignItems: 'stretch' },
   centered: { alignSelf: 'center' },
   // Long lines are hard to read in a wide window.
-  textColumn: { width: '100%', maxWidth: textColumnWidth, alignSelf: 'center', gap: spacing.m },
+  textColumn: { width: '100%', maxWidth: contentColumnWidth, alignSelf: 'center', gap: spacing.m },
   codeButton: { maxWidth: '100%', marginTop: -spacing.xs },
   title: { fontSize: 20, fontWeight: '700', lineHeight: 26 },
   endSpace: { height: endSpace },

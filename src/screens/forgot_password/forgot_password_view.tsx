@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { TezgoAsyncButton } from '../shared/comp/tezgo_async_button';
 import { spacing } from '../shared/theme/tezgo_theme';
 import type { ForgotPasswordViewModel } from './forgot_password_view_model';
@@ -26,9 +27,9 @@ export const ForgotPasswordView = observer(function ForgotPasswordView({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={styles.appbar} statusBarHeight={insets.top} elevated={false}>
+      <ColumnAppbarHeader style={styles.appbar} statusBarHeight={insets.top} elevated={false}>
         <Appbar.BackAction accessibilityLabel="Geri" onPress={onBack} />
-      </Appbar.Header>
+      </ColumnAppbarHeader>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.body, { paddingBottom: spacing.xl + insets.bottom }]}

@@ -9,11 +9,14 @@ import { ActivityIndicator, Appbar, Badge, Chip, FAB, Text, useTheme } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Firsat } from '../../core/model/firsat_model';
+import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { PulseIndicator } from '../shared/comp/pulse_indicator';
 import { TezgoDrawer } from '../shared/comp/tezgo_drawer';
 import { TezgoMaterialIcon } from '../shared/comp/tezgo_icon';
+import { useEscapeKey } from '../shared/comp/use_escape_key';
 import { push } from '../shared/navigation/navigator';
 import { routes } from '../shared/navigation/routes';
+import { columnInset } from '../shared/theme/layout';
 import { quietSurface, spacing } from '../shared/theme/tezgo_theme';
 import { FirsatCard } from './comp/firsat_card';
 import { FirsatCarousel } from './comp/firsat_carousel';
@@ -22,7 +25,6 @@ import type { HomeViewModel } from './home_view_model';
 
 const logoTitle = require('../../../assets/image/logo_title.png');
 const logo = require('../../../assets/image/logo.png');
-const maxContentWidth = 1100;
 const minCardWidth = 320;
 
 /** Layout of the home screen, drawn from its view model. */
@@ -31,6 +33,7 @@ export const HomeView = observer(function HomeView({ viewModel }: { viewModel: H
   const [drawerOpen, setDrawerOpen] = useState(false);
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
+  useEscapeKey(drawerOpen && focused, () => setDrawerOpen(false));
 
   return (
     <Drawer
@@ -38,12 +41,13 @@ export const HomeView = observer(function HomeView({ viewModel }: { viewModel: H
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
       drawerStyle={styles.drawer}
+      overlayAccessibilityLabel="Menüyü kapat"
       renderDrawerContent={() => (
         <TezgoDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
       )}
     >
       <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-        <Appbar.Header style={styles.appbar} statusBarHeight={insets.top}>
+        <ColumnAppbarHeader style={styles.appbar} statusBarHeight={insets.top}>
           <Appbar.Action
             icon="menu"
             accessibilityLabel="Menüyü aç"
@@ -55,6 +59,7 @@ export const HomeView = observer(function HomeView({ viewModel }: { viewModel: H
               style={styles.titleImage}
               contentFit="contain"
               alt="TezgoMini"
+              accessibilityLabel="TezgoMini"
             />
           </View>
           <View>
@@ -67,7 +72,7 @@ export const HomeView = observer(function HomeView({ viewModel }: { viewModel: H
               {viewModel.badgeText}
             </Badge>
           </View>
-        </Appbar.Header>
+        </ColumnAppbarHeader>
         <DealList viewModel={viewModel} carouselActive={focused && !drawerOpen} />
         <FAB
           icon="magnify"
@@ -89,7 +94,7 @@ const DealList = observer(function DealList({
 }) {
   const controller = viewModel.pagingController;
   const { width } = useWindowDimensions();
-  const sidePadding = Math.max(spacing.l, (width - maxContentWidth) / 2);
+  const sidePadding = columnInset(width);
   // Wide windows show the cards in columns rather than one huge picture per row.
   const columns = Math.max(1, Math.min(3, Math.floor((width - 2 * sidePadding) / minCardWidth)));
   const keepFirstInView = useKeepFirstInView<Firsat>(columns);
@@ -166,15 +171,22 @@ const WelcomeLabels = observer(function WelcomeLabels({ viewModel }: { viewModel
       <Pressable
         style={[styles.welcomeBox, styles.welcomeLeft]}
         accessibilityRole="button"
-        accessibilityLabel={user ? 'Profil' : 'Giriş Yap'}
+        // Says what it shows, then where it leads.
+        accessibilityLabel={user ? `${greetingOf(user.Adi)}, Profil` : 'Giriş Yap'}
         onPress={() => push(user ? routes.profile() : routes.login())}
       >
         <Text variant="titleMedium" style={styles.centerText} numberOfLines={3}>
-          {user ? `🎉 \nMerhaba ${user.Adi ?? ''}`.trimEnd() : 'Giriş Yap'}
+          {user ? `🎉 \n${greetingOf(user.Adi)}` : 'Giriş Yap'}
         </Text>
       </Pressable>
       <View style={[styles.welcomeBox, styles.welcomeRight]}>
-        <Image source={logo} style={styles.welcomeLogo} contentFit="contain" alt="" />
+        <Image
+          source={logo}
+          style={styles.welcomeLogo}
+          contentFit="contain"
+          alt=""
+          accessibilityLabel=""
+        />
         <Text
           style={[styles.welcomeText, { fontSize: textSize, lineHeight: textSize * 1.25 }]}
           numberOfLines={4}
@@ -187,6 +199,11 @@ const WelcomeLabels = observer(function WelcomeLabels({ viewModel }: { viewModel
     </View>
   );
 });
+
+/** "Merhaba" and the member's first name. */
+function greetingOf(adi: string | null | undefined): string {
+  return `Merhaba ${adi ?? ''}`.trimEnd();
+}
 
 const KategoriStrip = observer(function KategoriStrip({ viewModel }: { viewModel: HomeViewModel }) {
   const { height } = useWindowDimensions();

@@ -11,6 +11,7 @@ import {
 import { Appbar, Divider, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { TezgoAsyncButton } from '../shared/comp/tezgo_async_button';
 import { TezgoWidgetButton } from '../shared/comp/tezgo_widget_button';
 import { quietSurface, spacing } from '../shared/theme/tezgo_theme';
@@ -42,13 +43,13 @@ export const LoginView = observer(function LoginView({
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={styles.appbar} statusBarHeight={insets.top} elevated={false}>
+      <ColumnAppbarHeader style={styles.appbar} statusBarHeight={insets.top} elevated={false}>
         {asDialog ? (
           <Appbar.Action icon="close" accessibilityLabel="Kapat" onPress={onClose} />
         ) : (
           <Appbar.BackAction accessibilityLabel="Geri" onPress={onClose} />
         )}
-      </Appbar.Header>
+      </ColumnAppbarHeader>
       <ScrollView
         bounces={false}
         overScrollMode="never"

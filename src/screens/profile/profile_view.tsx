@@ -10,6 +10,7 @@ import {
 import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { PulseIndicator } from '../shared/comp/pulse_indicator';
 import { TezgoFlatButton } from '../shared/comp/tezgo_flat_button';
 import { TezgoMaterialIcon } from '../shared/comp/tezgo_icon';
@@ -213,7 +214,7 @@ export const ProfileView = observer(function ProfileView({
       </ScrollView>
       {/* Over the header and the content, so the back arrow and the toggle stay in reach. */}
       <View style={styles.appbarLayer}>
-        <Appbar.Header style={styles.appbar} statusBarHeight={insets.top} elevated={false}>
+        <ColumnAppbarHeader style={styles.appbar} statusBarHeight={insets.top} elevated={false}>
           <Appbar.BackAction
             accessibilityLabel="Geri"
             color={theme.colors.onPrimaryContainer}
@@ -234,7 +235,7 @@ export const ProfileView = observer(function ProfileView({
               {editing ? 'İptal' : 'Düzenle'}
             </Text>
           </TezgoWidgetButton>
-        </Appbar.Header>
+        </ColumnAppbarHeader>
       </View>
       {floatingUpdateButton()}
       <DeleteAccountDialog viewModel={viewModel} />

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { TezgoDialog } from '../shared/dialog/tezgo_dialog';
 import { spacing } from '../shared/theme/tezgo_theme';
 import type { RatingPromptViewModel } from './rating_prompt_view_model';
 
@@ -13,10 +14,10 @@ export const RatingPromptDialog = observer(function RatingPromptDialog({
 }) {
   return (
     <Portal>
-      <Dialog
+      <TezgoDialog
+        label={viewModel.title}
         visible={viewModel.dialogVisible}
         onDismiss={() => viewModel.dismiss()}
-        style={styles.dialog}
         testID="rating-prompt"
       >
         <Dialog.Title accessibilityRole="header">{viewModel.title}</Dialog.Title>
@@ -36,13 +37,12 @@ export const RatingPromptDialog = observer(function RatingPromptDialog({
             {viewModel.noText}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </TezgoDialog>
     </Portal>
   );
 });
 
 const styles = StyleSheet.create({
-  dialog: { alignSelf: 'center', maxWidth: 400, width: '90%' },
   // A short phone in landscape still leaves the buttons on screen; the text scrolls instead.
   scrollArea: { maxHeight: 240, paddingHorizontal: 0 },
   message: { paddingHorizontal: spacing.xl, paddingVertical: spacing.s },

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PasswordField, type FieldDecoration } from '../login/comp/password_field';
 import { TezgoAsyncButton } from '../shared/comp/tezgo_async_button';
 import type { FormField } from '../shared/form/form_model';
+import { columnInset } from '../shared/theme/layout';
 import { fontForWeight, quietSurface, spacing, tezgoTheme } from '../shared/theme/tezgo_theme';
 import { registerLimits, type RegisterViewModel } from './register_view_model';
 
@@ -48,6 +49,7 @@ export const RegisterView = observer(function RegisterView({
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   const refs = {
     surname: useRef<NativeTextInput>(null),
     email: useRef<NativeTextInput>(null),
@@ -61,7 +63,15 @@ export const RegisterView = observer(function RegisterView({
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       {/* Over the header, transparent, with the back arrow only; first, so the Tab key starts there. */}
       <View
-        style={[styles.appbarLayer, { paddingTop: insets.top, height: appbarHeight + insets.top }]}
+        style={[
+          styles.appbarLayer,
+          {
+            paddingTop: insets.top,
+            height: appbarHeight + insets.top,
+            // The arrow lines up with the content column, as on the other pages.
+            paddingHorizontal: columnInset(width) - columnInset(0) + spacing.xs,
+          },
+        ]}
         // Only the arrow takes touches; the form scrolls under the rest and is tapped through it.
         pointerEvents="box-none"
       >
@@ -131,6 +141,7 @@ export const RegisterView = observer(function RegisterView({
               decoration={fieldDecoration('Şifre')}
               restorationId="password_field"
               accessibilityLabel="Şifre"
+              autoComplete="new-password"
               inputRef={refs.password}
               returnKeyType="next"
               onSubmitEditing={() => refs.passwordAgain.current?.focus()}
@@ -140,6 +151,7 @@ export const RegisterView = observer(function RegisterView({
               decoration={fieldDecoration('Şifre tekrar')}
               restorationId="validator_password_field"
               accessibilityLabel="Şifre tekrar"
+              autoComplete="new-password"
               inputRef={refs.passwordAgain}
               returnKeyType="next"
               onSubmitEditing={() => refs.address.current?.focus()}

@@ -152,6 +152,8 @@ export function BottomSheet({
       animationType="none"
       statusBarTranslucent
       onRequestClose={onClose}
+      // In a browser the modal layer itself is the dialog: it carries the sheet's name.
+      {...({ 'aria-label': accessibilityLabel } as object)}
     >
       <View style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: dim }]}>

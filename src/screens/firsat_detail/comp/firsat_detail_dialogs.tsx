@@ -1,14 +1,19 @@
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { TezgoIcon } from '../../shared/comp/tezgo_icon';
+import { TezgoDialog } from '../../shared/dialog/tezgo_dialog';
+import { maxBarWidth } from '../../shared/theme/layout';
 import { spacing } from '../../shared/theme/tezgo_theme';
 import type { FirsatDetailViewModel } from '../firsat_detail_view_model';
 
 /** How long the "Kopyalandı" bar stays. */
 export const copiedBarMs = 1000;
+
+/** Paper's margin around the bar. */
+const barMargin = 8;
 
 /**
  * The detail page's dialogs and its "Kopyalandı" bar, drawn above everything. They show only
@@ -22,11 +27,16 @@ export const FirsatDetailDialogs = observer(function FirsatDetailDialogs({
 }) {
   const theme = useTheme();
   const focused = useIsFocused();
+  const { width } = useWindowDimensions();
   const dialog = viewModel.dialog;
   const close = () => viewModel.closeDialog();
   return (
     <Portal>
-      <Dialog visible={focused && dialog.kind === 'loginRequired'} onDismiss={close}>
+      <TezgoDialog
+        label="Giriş Gerekli"
+        visible={focused && dialog.kind === 'loginRequired'}
+        onDismiss={close}
+      >
         <Dialog.Title>Giriş Gerekli</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">Kampanya kodunu alabilmek için giriş yapmanız gerekli.</Text>
@@ -39,11 +49,11 @@ export const FirsatDetailDialogs = observer(function FirsatDetailDialogs({
             Giriş
           </Button>
         </Dialog.Actions>
-      </Dialog>
-      <Dialog
+      </TezgoDialog>
+      <TezgoDialog
+        label="Kampanya kodu var!"
         visible={focused && dialog.kind === 'code'}
         onDismiss={close}
-        style={styles.codeDialog}
       >
         <Dialog.Content style={styles.codeContent}>
           <TezgoIcon
@@ -75,9 +85,11 @@ export const FirsatDetailDialogs = observer(function FirsatDetailDialogs({
             </Button>
           </View>
         </Dialog.Content>
-      </Dialog>
+      </TezgoDialog>
       {/* After the dialogs, so the bar lies above an open dialog. */}
       <Snackbar
+        // Across a phone; a short bar in the middle of a wide window.
+        style={[styles.bar, { width: Math.min(width - 2 * barMargin, maxBarWidth) }]}
         visible={viewModel.copiedBar === 'shown'}
         duration={copiedBarMs}
         onDismiss={() => viewModel.hideCopiedBar()}
@@ -89,7 +101,7 @@ export const FirsatDetailDialogs = observer(function FirsatDetailDialogs({
 });
 
 const styles = StyleSheet.create({
-  codeDialog: { alignSelf: 'center', maxWidth: 400, width: '90%' },
+  bar: { alignSelf: 'center' },
   codeContent: { alignItems: 'center', gap: spacing.m, paddingTop: spacing.xl },
   tilted: { transform: [{ rotate: '-30deg' }] },
   centered: { textAlign: 'center' },

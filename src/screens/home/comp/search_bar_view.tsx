@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import {
@@ -15,6 +16,7 @@ import { IconButton, Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Firsat } from '../../../core/model/firsat_model';
+import { useEscapeKey } from '../../shared/comp/use_escape_key';
 import { fontFamily, spacing } from '../../shared/theme/tezgo_theme';
 import type { SearchBarViewModel } from './search_bar_view_model';
 import { SearchResultRow } from './search_result_row';
@@ -43,6 +45,9 @@ export const SearchBarView = observer(function SearchBarView({
   const input = useRef<TextInput>(null);
   const progress = useRef(new Animated.Value(0)).current;
   const open = viewModel.bar === 'open';
+  // A deal opened from the results lies over this page: the key is that page's then.
+  const focused = useIsFocused();
+  useEscapeKey(open && focused, () => viewModel.close());
 
   const portrait = height >= width;
   const barWidth = Math.max(0, Math.min(portrait ? 600 : 500, width - 2 * barMargin));

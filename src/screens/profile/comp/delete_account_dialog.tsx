@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
+import { TezgoDialog } from '../../shared/dialog/tezgo_dialog';
 import type { ProfileViewModel } from '../profile_view_model';
 
 /**
@@ -17,32 +17,29 @@ export const DeleteAccountDialog = observer(function DeleteAccountDialog({
   const cancel = () => viewModel.cancelDeleteAccount();
   return (
     <Portal>
-      <Dialog visible={viewModel.confirmingDelete} onDismiss={cancel}>
-        {/* The toolkit's dialog names no role; screen readers need it to know where they are. */}
-        <View role="dialog" aria-modal aria-label="Hesabı Sil">
-          <Dialog.Title>Hesabı Sil</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">
-              Hesap bilgileriniz bu cihazdan silinecek ve oturumunuz kapatılacak. Üyeliğiniz
-              sistemde kayıtlı kalır; aynı bilgilerle yeniden giriş yapabilirsiniz.
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button accessibilityLabel="Vazgeç" disabled={viewModel.deleting} onPress={cancel}>
-              Vazgeç
-            </Button>
-            <Button
-              accessibilityLabel="Sil"
-              textColor={theme.colors.error}
-              loading={viewModel.deleting}
-              disabled={viewModel.deleting}
-              onPress={() => void viewModel.confirmDeleteAccount()}
-            >
-              Sil
-            </Button>
-          </Dialog.Actions>
-        </View>
-      </Dialog>
+      <TezgoDialog label="Hesabı Sil" visible={viewModel.confirmingDelete} onDismiss={cancel}>
+        <Dialog.Title>Hesabı Sil</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">
+            Hesap bilgileriniz bu cihazdan silinecek ve oturumunuz kapatılacak. Üyeliğiniz sistemde
+            kayıtlı kalır; aynı bilgilerle yeniden giriş yapabilirsiniz.
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button accessibilityLabel="Vazgeç" disabled={viewModel.deleting} onPress={cancel}>
+            Vazgeç
+          </Button>
+          <Button
+            accessibilityLabel="Sil"
+            textColor={theme.colors.error}
+            loading={viewModel.deleting}
+            disabled={viewModel.deleting}
+            onPress={() => void viewModel.confirmDeleteAccount()}
+          >
+            Sil
+          </Button>
+        </Dialog.Actions>
+      </TezgoDialog>
     </Portal>
   );
 });

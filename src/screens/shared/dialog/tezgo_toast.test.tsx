@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
+import { maxBarWidth } from '../theme/layout';
 import {
   showPlainToast,
   TezgoToast,
@@ -58,7 +59,7 @@ describe('TezgoToast', () => {
     },
   );
 
-  test('a long message wraps within 90 % of the screen width', async () => {
+  test('a long message wraps within 90 % of the screen width, and no wider than a bar', async () => {
     await renderRoot();
     const long = 'Bu kampanya kodu daha önce kullanılmış, lütfen başka bir kod deneyin. '.repeat(5);
 
@@ -67,7 +68,7 @@ describe('TezgoToast', () => {
     });
 
     expect(screen.getByRole('alert')).toHaveStyle({
-      maxWidth: Dimensions.get('window').width * 0.9,
+      maxWidth: Math.min(Dimensions.get('window').width * 0.9, maxBarWidth),
     });
     expect(screen.getByText(long.trim(), { exact: false })).toHaveProp('numberOfLines', 4);
   });

@@ -3,6 +3,8 @@ import { AccessibilityInfo, Platform, StyleSheet, useWindowDimensions, View } fr
 import { Text } from 'react-native-paper';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
+import { maxBarWidth } from '../theme/layout';
+
 /**
  * The toast's fixed colours. The red and green are darker than Material's accent tones so that
  * white text stays legible (contrast above 4.5:1).
@@ -46,14 +48,28 @@ export function showPlainToast(message: string): void {
   show(TOAST_TYPES.plain, message);
 }
 
-function ToastLook({ message, background }: { message: string; background: string }) {
+function ToastLook({
+  message,
+  background,
+  visible,
+}: {
+  message: string;
+  background: string;
+  visible: boolean;
+}) {
   const { width } = useWindowDimensions();
   return (
     <View
       accessible
+      // A toast that has gone stays drawn off screen: out of reach, and no longer read out.
+      focusable={false}
+      aria-hidden={!visible}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[styles.toast, { backgroundColor: background, maxWidth: width * 0.9 }]}
+      style={[
+        styles.toast,
+        { backgroundColor: background, maxWidth: Math.min(width * 0.9, maxBarWidth) },
+      ]}
     >
       <Text
         variant="bodyMedium"
@@ -68,14 +84,14 @@ function ToastLook({ message, background }: { message: string; background: strin
 
 /** The looks of the toast; the root renders `<Toast config={toastConfig} position="bottom" />`. */
 export const toastConfig: ToastConfig = {
-  [TOAST_TYPES.plain]: ({ text1 }: ToastConfigParams<unknown>) => (
-    <ToastLook message={text1 ?? ''} background={TOAST_COLORS.plain} />
+  [TOAST_TYPES.plain]: ({ text1, isVisible }: ToastConfigParams<unknown>) => (
+    <ToastLook message={text1 ?? ''} background={TOAST_COLORS.plain} visible={isVisible} />
   ),
-  [TOAST_TYPES.error]: ({ text1 }: ToastConfigParams<unknown>) => (
-    <ToastLook message={text1 ?? ''} background={TOAST_COLORS.error} />
+  [TOAST_TYPES.error]: ({ text1, isVisible }: ToastConfigParams<unknown>) => (
+    <ToastLook message={text1 ?? ''} background={TOAST_COLORS.error} visible={isVisible} />
   ),
-  [TOAST_TYPES.success]: ({ text1 }: ToastConfigParams<unknown>) => (
-    <ToastLook message={text1 ?? ''} background={TOAST_COLORS.success} />
+  [TOAST_TYPES.success]: ({ text1, isVisible }: ToastConfigParams<unknown>) => (
+    <ToastLook message={text1 ?? ''} background={TOAST_COLORS.success} visible={isVisible} />
   ),
 };
 
