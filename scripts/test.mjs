@@ -1,7 +1,18 @@
 // Runs every check and test of the project and ends with one line "N passed, N failed".
 // Independent steps run side by side; each one's output is printed when it ends.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, readdirSync, existsSync, rmSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  existsSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 mkdirSync('test-results', { recursive: true });
 const only = process.env.TEZGO_TEST_ONLY?.split(',');
@@ -83,6 +94,49 @@ async function playwright() {
   return { name: 'browser journeys', passed: s.expected + s.flaky, failed };
 }
 
+// The first bytes of every Hermes bytecode file.
+const hermesMagic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+/**
+ * Builds the Android and iOS JavaScript bundles side by side, as a release does (Hermes
+ * bytecode), into a folder of their own: an import that only breaks a phone bundle fails here.
+ * Prints one line with both sizes.
+ */
+async function phoneBundles() {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tezgo-phone-'));
+  const platforms = ['android', 'ios'];
+  try {
+    const builds = await Promise.all(
+      platforms.map((platform) =>
+        run(`${platform} bundle`, 'npx', [
+          'expo',
+          'export',
+          '--platform',
+          platform,
+          '--output-dir',
+          path.join(dir, platform),
+        ]),
+      ),
+    );
+    const sizes = platforms.map((platform, i) => {
+      const folder = path.join(dir, platform, '_expo', 'static', 'js', platform);
+      const files = existsSync(folder) ? readdirSync(folder).filter((f) => f.endsWith('.hbc')) : [];
+      if (builds[i].code !== 0 || files.length !== 1) return null;
+      const file = path.join(folder, files[0]);
+      const head = readFileSync(file).subarray(0, hermesMagic.length);
+      return head.equals(hermesMagic) ? statSync(file).size : null;
+    });
+    const shown = sizes.map((size, i) =>
+      size === null ? `${platforms[i]} FAILED` : `${platforms[i]} ${(size / 1e6).toFixed(1)} MB`,
+    );
+    console.log(`\nphone bundles (Hermes bytecode): ${shown.join(', ')}`);
+    const failed = sizes.filter((size) => size === null).length;
+    return { name: 'phone bundles', passed: platforms.length - failed, failed };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 const wanted = (name) => !only || only.includes(name);
 const steps = [];
 if (wanted('typecheck'))
@@ -93,6 +147,7 @@ if (wanted('jest')) steps.push(jest());
 if (wanted('server')) steps.push(nodeTests());
 if (wanted('prebuild'))
   steps.push(check('native prebuild', 'node', ['scripts/check_prebuild.mjs']));
+if (wanted('bundles')) steps.push(phoneBundles());
 let build = Promise.resolve({ name: 'web build', passed: 0, failed: 0 });
 if (wanted('e2e')) {
   build = check('web build', 'npx', [
