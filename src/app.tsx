@@ -26,6 +26,7 @@ import { FirsatDetail } from './screens/firsat_detail/firsat_detail';
 import { BasvuruWebView } from './screens/basvuru_webview/basvuru_webview';
 import { SearchBar } from './screens/home/comp/search_bar';
 import { RatingPromptHost } from './screens/rating/rating_prompt_host';
+import { pageFadeMs } from './screens/shared/comp/page_fade';
 import { type RootStackParamList, type navigatorKey } from './screens/shared/navigation/navigator';
 import { toastConfig } from './screens/shared/dialog/tezgo_toast';
 import { tezgoTheme } from './screens/shared/theme/tezgo_theme';
@@ -119,7 +120,7 @@ export function MyApp({ navigator }: { navigator: ReturnType<typeof navigatorKey
                 <Stack.Screen
                   name="FirsatDetail"
                   component={FirsatDetail}
-                  options={{ animation: 'fade', animationDuration: 300 }}
+                  options={{ animation: 'fade', animationDuration: pageFadeMs }}
                 />
                 <Stack.Screen name="BasvuruWebView" component={BasvuruWebView} />
                 <Stack.Screen name="SearchBar" component={SearchBar} />

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
+import { PageFade } from '../shared/comp/page_fade';
 import type { RootStackParamList } from '../shared/navigation/navigator';
 import { FirsatDetailView } from './firsat_detail_view';
 import { FirsatDetailViewModel } from './firsat_detail_view_model';
@@ -13,5 +14,9 @@ export function FirsatDetail({
   useEffect(() => {
     viewModel.logData();
   }, [viewModel]);
-  return <FirsatDetailView viewModel={viewModel} />;
+  return (
+    <PageFade testID="firsat-detail">
+      <FirsatDetailView viewModel={viewModel} />
+    </PageFade>
+  );
 }

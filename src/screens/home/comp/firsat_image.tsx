@@ -33,7 +33,9 @@ export function FirsatImage({
       transition={0}
       onLoad={onLoad}
       accessibilityIgnoresInvertColors
+      // The title beside it names the deal; expo-image's web view takes the alt from the label.
       alt=""
+      accessibilityLabel=""
     />
   );
 }

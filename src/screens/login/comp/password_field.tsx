@@ -42,6 +42,8 @@ export type PasswordFieldProps = {
   restorationId?: string;
   /** What screen readers call the field; the hint by default. */
   accessibilityLabel?: string;
+  /** Whether the browser or the password manager offers the saved password or a new one. */
+  autoComplete?: 'current-password' | 'new-password';
   /** The keyboard's action key and what it does. */
   returnKeyType?: TextInputProps['returnKeyType'];
   onSubmitEditing?: () => void;
@@ -57,6 +59,7 @@ export const PasswordField = observer(function PasswordField({
   visibility,
   restorationId,
   accessibilityLabel,
+  autoComplete = 'current-password',
   returnKeyType,
   onSubmitEditing,
   inputRef,
@@ -94,7 +97,7 @@ export const PasswordField = observer(function PasswordField({
         secureTextEntry={obscure}
         autoCorrect={false}
         autoCapitalize="none"
-        autoComplete="password"
+        autoComplete={autoComplete}
         keyboardType="default"
         multiline={false}
         returnKeyType={returnKeyType}
@@ -115,6 +118,8 @@ export const PasswordField = observer(function PasswordField({
 export const decorativeIcon = {
   accessible: false,
   focusable: false,
+  // Paper draws it as a button even without a press handler: no Tab stop in a browser.
+  tabIndex: -1,
   importantForAccessibility: 'no-hide-descendants',
   'aria-hidden': true,
 } as const;

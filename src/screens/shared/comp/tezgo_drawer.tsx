@@ -16,6 +16,7 @@ const logo = require('../../../../assets/image/logo.png');
  * changing draws it again), so it always shows the login state of the moment.
  */
 export const TezgoDrawer = observer(function TezgoDrawer({
+  open,
   onClose,
 }: {
   open: boolean;
@@ -30,7 +31,13 @@ export const TezgoDrawer = observer(function TezgoDrawer({
   const shareIcon = Platform.OS === 'ios' ? 'ios-share' : 'share';
 
   return (
-    <View style={[styles.drawer, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View
+      style={[styles.drawer, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      // Closed, it lies off screen: its entries take no focus and are not read out.
+      aria-hidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      {...(Platform.OS === 'web' ? ({ inert: !open } as object) : null)}
+    >
       <Pressable
         style={styles.header}
         accessibilityRole="button"
@@ -38,7 +45,13 @@ export const TezgoDrawer = observer(function TezgoDrawer({
         onPress={() => void viewModel.openProfile()}
       >
         <View style={[styles.avatar, { backgroundColor: theme.colors.secondaryContainer }]}>
-          <Image source={logo} style={styles.logo} contentFit="contain" alt="" />
+          <Image
+            source={logo}
+            style={styles.logo}
+            contentFit="contain"
+            alt=""
+            accessibilityLabel=""
+          />
         </View>
         {signedIn ? <Text variant="bodyLarge">Merhaba,</Text> : null}
         <Text variant="headlineMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>

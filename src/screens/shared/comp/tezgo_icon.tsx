@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps } from 'react';
 
 import glyphs from './tezgo_icon_glyphs.json';
 
@@ -25,6 +26,24 @@ export const TezgoMaterialIcon = createIconSet(
   require('../../../../assets/fonts/TezgoMaterialIcons.ttf'),
 );
 
+type PaperGlyphProps = ComponentProps<typeof TezgoIcon> & { role?: string; focusable?: boolean };
+
+/**
+ * The glyphs of Paper's controls (a chip's check mark, the back arrow). Each control carries
+ * its own label, so the glyph is decoration and hidden from screen readers: Paper would make it
+ * an image without a name, which readers announce as such.
+ */
+function PaperGlyph({ role: _role, focusable: _focusable, ...props }: PaperGlyphProps) {
+  return (
+    <TezgoIcon
+      {...props}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
 // Metro hands this module to Paper where it asks for the stock set (metro.config.js), so its
-// components' own glyphs (a chip's check mark, the back arrow) come from our cut too.
-export default TezgoIcon;
+// components' own glyphs come from our cut too.
+export default PaperGlyph;
