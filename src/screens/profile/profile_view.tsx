@@ -15,6 +15,7 @@ import { PulseIndicator } from '../shared/comp/pulse_indicator';
 import { TezgoFlatButton } from '../shared/comp/tezgo_flat_button';
 import { TezgoMaterialIcon } from '../shared/comp/tezgo_icon';
 import { TezgoWidgetButton } from '../shared/comp/tezgo_widget_button';
+import { columnInset } from '../shared/theme/layout';
 import { fontForWeight, spacing } from '../shared/theme/tezgo_theme';
 import { DeleteAccountDialog } from './comp/delete_account_dialog';
 import { FloatingUpdateButton } from './comp/floating_update_button';
@@ -54,7 +55,12 @@ export const ProfileView = observer(function ProfileView({
     <View
       style={[
         styles.header,
-        { height: height / 4, backgroundColor: theme.colors.primaryContainer },
+        {
+          height: height / 4,
+          backgroundColor: theme.colors.primaryContainer,
+          // The title keeps its place at the content column's edge in a wide window.
+          paddingHorizontal: columnInset(width) - columnInset(0) + spacing.xl,
+        },
       ]}
     >
       <Text
@@ -258,7 +264,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.m,
     paddingVertical: spacing.s,
   },
-  header: { justifyContent: 'flex-end', paddingHorizontal: spacing.xl, paddingBottom: spacing.l },
+  header: { justifyContent: 'flex-end', paddingBottom: spacing.l },
   title: { fontSize: 34, lineHeight: 40, fontWeight: '700' },
   column: { alignSelf: 'center', marginTop: spacing.l, gap: spacing.l },
   waiting: { alignItems: 'center', justifyContent: 'center', gap: spacing.l, minHeight: 160 },

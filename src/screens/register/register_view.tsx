@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PasswordField, type FieldDecoration } from '../login/comp/password_field';
 import { TezgoAsyncButton } from '../shared/comp/tezgo_async_button';
 import type { FormField } from '../shared/form/form_model';
-import { columnInset } from '../shared/theme/layout';
+import { columnInset, contentColumnWidth } from '../shared/theme/layout';
 import { fontForWeight, quietSurface, spacing, tezgoTheme } from '../shared/theme/tezgo_theme';
 import { registerLimits, type RegisterViewModel } from './register_view_model';
 
@@ -276,7 +276,8 @@ const styles = StyleSheet.create({
   top: { width: '100%', justifyContent: 'flex-end' },
   topInner: {
     width: '100%',
-    maxWidth: maxColumnWidth,
+    // The title at the content column's edge, like the back arrow above it.
+    maxWidth: contentColumnWidth + 2 * spacing.l,
     alignSelf: 'center',
     paddingHorizontal: spacing.l,
     paddingBottom: spacing.l,
