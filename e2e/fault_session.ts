@@ -1,0 +1,212 @@
+import { expect, test as base, type Locator, type Page, type Request } from '@playwright/test';
+
+import { startFaultProxy, type FaultControl, type FaultProxy } from './fault_proxy';
+import { apiBase, nextFrame } from './support';
+
+/**
+ * The client's time-out in these journeys: a reply that never comes fails in seconds. Healthy
+ * replies of the development back end take milliseconds.
+ */
+export const shortTimeoutMs = 3_000;
+
+/** The global the app's client reads its shortened time-out from (see network_manager). */
+const timeoutGlobal = '__tezgoClientTimeoutMs';
+
+/** Everything that counts as a crash of the app, as it was seen in the browser. */
+export interface CrashWatch {
+  problems(): Promise<string[]>;
+}
+
+/**
+ * Console errors that are not crashes: the app's own diagnostic log and the browser's notice
+ * of a request that failed (refused, closed, status 500). Anything else in red is a fault.
+ */
+function expectedConsoleError(text: string): boolean {
+  return text.startsWith('[error] ') || text.startsWith('Failed to load resource');
+}
+
+/** Listens for uncaught exceptions, unhandled rejections and unexpected console errors. */
+export async function watchForCrashes(page: Page): Promise<CrashWatch> {
+  const seen: string[] = [];
+  page.on('pageerror', (error) => seen.push(`uncaught: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !expectedConsoleError(message.text())) {
+      seen.push(`console error: ${message.text()}`);
+    }
+  });
+  await page.addInitScript(() => {
+    const slot = window as unknown as { __crashes: string[] };
+    slot.__crashes = [];
+    window.addEventListener('unhandledrejection', (event) => {
+      slot.__crashes.push(`unhandled rejection: ${String(event.reason)}`);
+    });
+    window.addEventListener('error', (event) => {
+      slot.__crashes.push(`error event: ${event.message}`);
+    });
+  });
+  return {
+    problems: async () => {
+      // The page may be closed or between documents; what it collected so far still counts.
+      const inPage = await page
+        .evaluate(() => (window as unknown as { __crashes?: string[] }).__crashes ?? [])
+        .catch(() => []);
+      return [...seen, ...inPage];
+    },
+  };
+}
+
+/** Serves the app a configuration that points it at `url`, and shortens its time-out. */
+export async function pointAppAt(page: Page, url: string): Promise<void> {
+  await page.route('**/remote-config.json', (route) =>
+    route.fulfill({
+      contentType: 'application/json; charset=utf-8',
+      headers: { 'cache-control': 'no-store' },
+      body: JSON.stringify({ api_base_url: url, is_register_enabled: true }),
+    }),
+  );
+  await page.addInitScript(
+    ({ name, ms }) => {
+      (window as unknown as Record<string, unknown>)[name] = ms;
+    },
+    { name: timeoutGlobal, ms: shortTimeoutMs },
+  );
+}
+
+/** Resolves with the line once the app writes a diagnostic line starting with `start`. */
+export async function logLine(page: Page, start: string): Promise<string> {
+  const message = await page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith(start),
+  });
+  return message.text();
+}
+
+/**
+ * Resolves once the browser has finished (or given up on) the next request to `path`, preflights
+ * left out, and the page has drawn two frames since: by then the app has taken the reply in.
+ * Call it before the action that sends the request.
+ */
+export function replyTaken(page: Page, path: string): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (request: Request) => {
+      if (request.method() === 'OPTIONS' || new URL(request.url()).pathname !== path) return;
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+      void nextFrame(page)
+        .then(() => nextFrame(page))
+        .then(resolve, () => resolve());
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  });
+}
+
+/** A member of its own, for journeys that change what the back end holds of the member. */
+export async function registerMember(tag: string) {
+  const member = {
+    adi: 'Deniz',
+    soyadi: 'Aydın',
+    ePosta: `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@ornek.test`,
+    sifre: 'arizaSifre1',
+    cepTelefon: '05321112233',
+    adres: 'Bağdat Caddesi No: 5 Kadıköy İstanbul',
+  };
+  const reply = await fetch(`${apiBase}/kullanici/uyeol`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(member),
+  });
+  const answer = JSON.parse(await reply.text()) as { Successful: boolean; Description: string };
+  expect(answer, answer.Description).toMatchObject({ Successful: true });
+  return member;
+}
+
+/** The toast's three looks, as the browser paints them. */
+export const toastColours = {
+  plain: 'rgb(0, 0, 0)',
+  error: 'rgb(211, 47, 47)',
+  success: 'rgb(46, 125, 50)',
+} as const;
+
+/** The toast with exactly this text. */
+export function toast(page: Page, text: string): Locator {
+  return page.getByRole('alert').filter({ hasText: text });
+}
+
+/** The text of the toast the page holds (shown or slid away), or null before the first toast. */
+export async function toastText(page: Page): Promise<string | null> {
+  const alerts = page.getByRole('alert');
+  return (await alerts.count()) === 0 ? null : alerts.first().innerText();
+}
+
+/**
+ * No toast came since `before` was read. A toast that has slid away keeps its text off screen
+ * for a while and is then removed; a new toast puts its own text in as soon as it is shown.
+ */
+export async function expectNoNewToast(page: Page, before: string | null): Promise<void> {
+  const now = await toastText(page);
+  expect([null, before]).toContain(now);
+  if (now !== null) await expect(page.getByRole('alert').first()).not.toBeInViewport();
+}
+
+/** Waits for the toast and checks its look. */
+export async function expectToast(
+  page: Page,
+  text: string,
+  look: keyof typeof toastColours,
+): Promise<void> {
+  const shown = toast(page, text);
+  await expect(shown).toBeVisible();
+  await expect(shown).toHaveCSS('background-color', toastColours[look]);
+}
+
+// Pages beneath the top one stay in the document: only visible controls count.
+export const button = (page: Page, name: string): Locator =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+export const visibleText = (page: Page, text: string | RegExp): Locator =>
+  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+
+/**
+ * The asynchronous button's faces after a failed action: the error face comes, no success mark
+ * shows, and after its second the error face is gone and the caption is back, so the button takes
+ * taps again. (The face before the error may still be fading out when it comes.)
+ */
+export async function expectErrorFace(control: Locator): Promise<void> {
+  const error = control.getByTestId('tezgo-async-button-error');
+  await expect(error).toBeVisible();
+  await expect(control.getByTestId('tezgo-async-button-success')).toHaveCount(0);
+  await expect(error).toHaveCount(0);
+  await expect(control.getByTestId('tezgo-async-button-idle')).toBeVisible();
+}
+
+/**
+ * Journeys against the fault proxy: one proxy in front of the development back end per worker;
+ * each test starts with every path passing, the app pointed at the proxy and a crash watch, and
+ * fails when the app crashed anywhere along the way.
+ */
+export const test = base.extend<{ faults: FaultControl }, { faultProxy: FaultProxy }>({
+  faultProxy: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures it needs from here.
+    async ({}, use) => {
+      const proxy = await startFaultProxy(apiBase);
+      await use(proxy);
+      await proxy.close();
+    },
+    { scope: 'worker' },
+  ],
+  faults: [
+    async ({ page, faultProxy: proxy }, use) => {
+      await proxy.control.comeBack();
+      await proxy.control.clear();
+      await pointAppAt(page, proxy.url);
+      const crashes = await watchForCrashes(page);
+      await use(proxy.control);
+      expect(await crashes.problems(), 'the app crashed').toEqual([]);
+      await proxy.control.comeBack();
+      await proxy.control.clear();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
