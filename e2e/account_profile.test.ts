@@ -34,8 +34,7 @@ async function apiLogin(ePosta: string, sifre: string): Promise<boolean> {
 }
 
 /** The home screen's greeting box of a member (the closed drawer has a "Profil" too). */
-const greetingBox = (page: Page) =>
-  page.getByRole('button', { name: 'Profil', exact: true }).filter({ hasText: 'Merhaba' });
+const greetingBox = (page: Page) => page.getByRole('button', { name: /^Merhaba .*, Profil$/ });
 
 /** Starts signed in as the member and opens the profile from the greeting box. */
 async function openProfile(page: Page, member: { adi: string; ePosta: string; sifre: string }) {

@@ -13,7 +13,7 @@ test.describe('drawer for a member', () => {
     await signInMember(page, await loginEntries(apiBase));
 
     // The greeting box shows the first name only.
-    await expect(page.getByRole('button', { name: 'Profil', exact: true }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Merhaba .*, Profil$/ })).toBeVisible();
     await expect(page.getByText(/Merhaba Elif$/)).toBeVisible();
     await snap(page, 'home-member-phone');
 

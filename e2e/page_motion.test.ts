@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test';
+
+import { viewports } from './support';
+
+type Sample = { at: number; opacity: number };
+
+test.describe('motion', () => {
+  test('a card opens its detail with a 300 ms fade', async ({ page }) => {
+    await page.setViewportSize(viewports.phone);
+    await page.goto('/');
+    const card = page.locator('[data-testid="card-container"]').filter({ visible: true }).first();
+    await expect(card).toBeVisible();
+
+    // Each frame from now on notes the detail page's opacity, once the page is there.
+    await page.evaluate(() => {
+      const samples: { at: number; opacity: number }[] = [];
+      (window as unknown as { fadeSamples: typeof samples }).fadeSamples = samples;
+      const sample = () => {
+        const detail = document.querySelector('[data-testid="firsat-detail"]');
+        if (detail) {
+          samples.push({
+            at: performance.now(),
+            opacity: Number(getComputedStyle(detail).opacity),
+          });
+        }
+        if (samples.length === 0 || samples[samples.length - 1]!.opacity < 1) {
+          requestAnimationFrame(sample);
+        }
+      };
+      requestAnimationFrame(sample);
+    });
+    await card.click();
+    await expect(page.getByRole('button', { name: 'Hemen Başvur', exact: true })).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const s = (window as unknown as { fadeSamples: { opacity: number }[] }).fadeSamples;
+          return s.length > 0 && s[s.length - 1]!.opacity === 1;
+        }),
+      )
+      .toBe(true);
+    const samples = await page.evaluate(
+      () => (window as unknown as { fadeSamples: Sample[] }).fadeSamples,
+    );
+
+    // It starts see-through, shows in between and never goes back. (A busy machine may draw
+    // only a few of the frames between.)
+    expect(samples[0]!.opacity).toBeLessThan(0.5);
+    expect(samples.some((s) => s.opacity > 0 && s.opacity < 1)).toBe(true);
+    for (let i = 1; i < samples.length; i += 1) {
+      expect(samples[i]!.opacity).toBeGreaterThanOrEqual(samples[i - 1]!.opacity);
+    }
+    // Frames may be late on a busy machine, never early: the fade takes at least its 300 ms.
+    const first = samples[0]!.at;
+    const last = samples[samples.length - 1]!.at;
+    expect(last - first).toBeGreaterThanOrEqual(250);
+  });
+});
