@@ -1,7 +1,7 @@
 // Renders the application's own images (logo, title logo, picture placeholder) from SVG with
 // the local Chromium. Run by hand when the artwork changes: node scripts/make_assets.mjs
 import { chromium } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 
 const red = '#C62828';
 const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
@@ -36,3 +36,11 @@ for (const [file, svg, w, h] of [
   writeFileSync(file, await page.locator('svg').screenshot({ omitBackground: true }));
 }
 await browser.close();
+
+// The web page shows the logo before any script has loaded, from its own inline copy.
+const indexHtml = 'public/index.html';
+const inlineLogo = `data:image/png;base64,${readFileSync('assets/image/logo.png').toString('base64')}`;
+writeFileSync(
+  indexHtml,
+  readFileSync(indexHtml, 'utf8').replace(/data:image\/png;base64,[A-Za-z0-9+/=]+/, inlineLogo),
+);

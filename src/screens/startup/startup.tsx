@@ -1,4 +1,3 @@
-import * as SplashScreen from 'expo-splash-screen';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Button, PaperProvider, Text } from 'react-native-paper';
 
 import { MyApp } from '../../app';
 import { logger } from '../../core/logger';
+import { hideLaunchScreen } from '../../core/platform/launch_screen';
 import { navigatorKey } from '../shared/navigation/navigator';
 import { spacing, tezgoTheme } from '../shared/theme/tezgo_theme';
 import { StartupViewModel } from './startup_view_model';
@@ -25,7 +25,7 @@ export const Startup = observer(function Startup({
   }, [viewModel]);
   useEffect(() => {
     if (viewModel.state !== 'starting') {
-      SplashScreen.hideAsync().catch((e: unknown) => logger.warn('splash', e));
+      hideLaunchScreen().catch((e: unknown) => logger.warn('splash', e));
     }
   }, [viewModel.state]);
 
