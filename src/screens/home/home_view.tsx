@@ -5,12 +5,13 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { ActivityIndicator, Appbar, Badge, Chip, FAB, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Badge, FAB, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Firsat } from '../../core/model/firsat_model';
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { PulseIndicator } from '../shared/comp/pulse_indicator';
+import { ShrinkToFitText } from '../shared/comp/shrink_to_fit_text';
 import { TezgoDrawer } from '../shared/comp/tezgo_drawer';
 import { TezgoMaterialIcon } from '../shared/comp/tezgo_icon';
 import { useEscapeKey } from '../shared/comp/use_escape_key';
@@ -20,6 +21,7 @@ import { columnInset } from '../shared/theme/layout';
 import { quietSurface, spacing } from '../shared/theme/tezgo_theme';
 import { FirsatCard } from './comp/firsat_card';
 import { FirsatCarousel } from './comp/firsat_carousel';
+import { KategoriStrip } from './comp/kategori_strip';
 import { useKeepFirstInView } from './comp/keep_first_in_view';
 import type { HomeViewModel } from './home_view_model';
 
@@ -121,7 +123,7 @@ const DealList = observer(function DealList({
       ListHeaderComponent={
         <View style={styles.header}>
           <WelcomeLabels viewModel={viewModel} />
-          <KategoriStrip viewModel={viewModel} />
+          <KategoriStrip viewModel={viewModel} sidePadding={sidePadding} />
           <FirsatCarouselBleed sidePadding={sidePadding} active={carouselActive} />
         </View>
       }
@@ -164,8 +166,6 @@ function FirsatCarouselBleed({ sidePadding, active }: { sidePadding: number; act
 
 const WelcomeLabels = observer(function WelcomeLabels({ viewModel }: { viewModel: HomeViewModel }) {
   const user = viewModel.user;
-  const { width } = useWindowDimensions();
-  const textSize = Math.max(10, Math.min(14, width / 40));
   return (
     <View style={styles.welcomeRow}>
       <Pressable
@@ -187,14 +187,10 @@ const WelcomeLabels = observer(function WelcomeLabels({ viewModel }: { viewModel
           alt=""
           accessibilityLabel=""
         />
-        <Text
-          style={[styles.welcomeText, { fontSize: textSize, lineHeight: textSize * 1.25 }]}
-          numberOfLines={4}
-          adjustsFontSizeToFit
-          minimumFontScale={0.5}
-        >
+        {/* Readable at 14, never below 12 on a phone; smaller only in a box too small for it. */}
+        <ShrinkToFitText fontSize={14} minFontSize={9} lineHeightRatio={1.3}>
           Tezgomini, en avantajlı hizmeti bulup, kullanımınıza sunan bir fırsat uygulamasıdır.
-        </Text>
+        </ShrinkToFitText>
       </View>
     </View>
   );
@@ -204,41 +200,6 @@ const WelcomeLabels = observer(function WelcomeLabels({ viewModel }: { viewModel
 function greetingOf(adi: string | null | undefined): string {
   return `Merhaba ${adi ?? ''}`.trimEnd();
 }
-
-const KategoriStrip = observer(function KategoriStrip({ viewModel }: { viewModel: HomeViewModel }) {
-  const { height } = useWindowDimensions();
-  const state = viewModel.kategoriState;
-  if (state.kind === 'loading') return null;
-  const items = state.kind === 'loaded' ? state.items : [];
-  return (
-    <View style={[styles.strip, { height: Math.max(44, height * 0.08) }]}>
-      <FlashList
-        horizontal
-        data={items}
-        extraData={viewModel.selectedCategories}
-        keyExtractor={(k) => String(k.KategoriId)}
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.stripContent}
-        renderItem={({ item }) => {
-          const selected = viewModel.isSelected(item);
-          return (
-            <Chip
-              mode="outlined"
-              selected={selected}
-              showSelectedCheck
-              style={styles.chip}
-              accessibilityLabel={item.KategoriAdi}
-              accessibilityState={{ selected }}
-              onPress={() => viewModel.toggleCategory(item)}
-            >
-              {item.KategoriAdi}
-            </Chip>
-          );
-        }}
-      />
-    </View>
-  );
-});
 
 const FirstPageState = observer(function FirstPageState({
   viewModel,
@@ -314,10 +275,6 @@ const styles = StyleSheet.create({
   welcomeLeft: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   welcomeRight: { flex: 2, flexDirection: 'row', alignItems: 'center', gap: spacing.s },
   welcomeLogo: { width: 48, height: 48 },
-  welcomeText: { flex: 1 },
-  strip: { marginVertical: spacing.s, justifyContent: 'center' },
-  stripContent: { paddingRight: spacing.l },
-  chip: { marginRight: spacing.s },
   center: { paddingVertical: 48, alignItems: 'center', justifyContent: 'center' },
   centerText: { textAlign: 'center' },
   footer: { paddingVertical: spacing.l, alignItems: 'center', gap: spacing.xs },

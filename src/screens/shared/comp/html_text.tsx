@@ -1,8 +1,10 @@
 import RenderHtml, {
+  defaultHTMLElementModels,
   defaultSystemFonts,
   type CSSPropertyNameList,
   type DomVisitorCallbacks,
   type Element,
+  type HTMLElementModelRecord,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
   type RenderersProps,
@@ -11,7 +13,7 @@ import { memo, useMemo } from 'react';
 import { View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { fontFamily } from '../theme/tezgo_theme';
+import { fontFamily, fontForWeight } from '../theme/tezgo_theme';
 import { openSafeLink } from './safe_link';
 
 /**
@@ -45,7 +47,8 @@ export const ignoredHtmlTags: readonly string[] = [
 ];
 
 const droppedTags = new Set(ignoredHtmlTags);
-const systemFonts = [fontFamily, ...defaultSystemFonts];
+const boldFont = fontForWeight('700');
+const systemFonts = [...new Set([fontFamily, boldFont.fontFamily]), ...defaultSystemFonts];
 
 // Pictures may only come from the web or be inline images; other sources are dropped.
 const safeImageSource = /^(https?:\/\/|data:image\/(png|jpe?g|gif|webp);base64,)/i;
@@ -95,6 +98,45 @@ const allowedStyles: CSSPropertyNameList = [
   'textTransform',
 ];
 
+const headingTags = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6'] as const;
+
+/** The level of the text's own top heading (1 for `<h1>`), or 6 when it has none. */
+export function topHeadingLevel(html: string): number {
+  const levels = [...html.matchAll(/<h([1-6])[\s>/]/gi)].map((m) => Number(m[1]));
+  return Math.min(6, ...levels);
+}
+
+const headingModels = new Map<number, HTMLElementModelRecord>();
+
+/**
+ * The page's own title is the first heading level, so the text's headings sit below it: its
+ * top heading is read as level 2 and the others keep their steps from it (at most 6), so a text
+ * that starts at `<h3>` skips no level under the title.
+ */
+function headingModelsFrom(top: number): HTMLElementModelRecord {
+  let models = headingModels.get(top);
+  if (models !== undefined) return models;
+  models = Object.fromEntries(
+    headingTags.map((tag, i) => {
+      // The six models differ only in their tag name's type, which makes the union uncallable.
+      const model = defaultHTMLElementModels[tag] as (typeof defaultHTMLElementModels)['h1'];
+      const level = { 'aria-level': Math.min(6, Math.max(2, i + 1 - top + 2)) } as object;
+      return [
+        tag,
+        model.extend({
+          getReactNativeProps: (tnode, pre, element) => {
+            const props = model.getReactNativeProps?.(tnode, pre, element);
+            // react-native-web makes a heading of that level from it; native has no levels.
+            return { ...props, native: { ...props?.native, ...level } };
+          },
+        }),
+      ];
+    }),
+  );
+  headingModels.set(top, models);
+  return models;
+}
+
 const renderersProps: Partial<RenderersProps> = {
   a: {
     // The raw attribute, not the renderer's normalised href: relative links must stay refused.
@@ -117,14 +159,50 @@ export type HtmlTextProps = {
 export const HtmlText = memo(function HtmlText({ html, contentWidth }: HtmlTextProps) {
   const theme = useTheme();
   const source = useMemo(() => ({ html }), [html]);
-  const baseStyle = useMemo<MixedStyleDeclaration>(
-    () => ({ fontFamily, fontSize: 15, lineHeight: 22, color: theme.colors.onSurface }),
-    [theme],
-  );
-  const tagsStyles = useMemo<MixedStyleRecord>(
-    () => ({ a: { color: theme.colors.primary, textDecorationLine: 'underline' } }),
-    [theme],
-  );
+  const customHTMLElementModels = useMemo(() => headingModelsFrom(topHeadingLevel(html)), [html]);
+  const baseStyle = useMemo<MixedStyleDeclaration>(() => {
+    const body = theme.fonts.bodyLarge;
+    return {
+      fontFamily,
+      fontSize: body.fontSize,
+      lineHeight: body.lineHeight,
+      letterSpacing: body.letterSpacing,
+      color: theme.colors.onSurface,
+    };
+  }, [theme]);
+  const tagsStyles = useMemo<MixedStyleRecord>(() => {
+    // Material 3 body rhythm: half a line between blocks, headings bound to the text below.
+    const block = { marginTop: 0, marginBottom: 12 };
+    const heading = (fontSize: number, lineHeight: number): MixedStyleDeclaration => ({
+      ...boldFont,
+      fontSize,
+      lineHeight,
+      fontWeight: '700',
+      marginTop: 12,
+      marginBottom: 4,
+    });
+    return {
+      p: block,
+      ul: block,
+      ol: block,
+      li: { marginBottom: 4 },
+      // Below the deal title's 20.
+      h1: heading(18, 26),
+      h2: heading(18, 26),
+      h3: heading(16, 24),
+      h4: heading(16, 24),
+      h5: heading(16, 24),
+      h6: heading(16, 24),
+      b: boldFont,
+      strong: boldFont,
+      // One colour for the text and its underline (the renderer's own underline is blue).
+      a: {
+        color: theme.colors.primary,
+        textDecorationLine: 'underline',
+        textDecorationColor: theme.colors.primary,
+      },
+    };
+  }, [theme]);
   return (
     <View testID="html-text">
       <RenderHtml
@@ -133,6 +211,7 @@ export const HtmlText = memo(function HtmlText({ html, contentWidth }: HtmlTextP
         baseStyle={baseStyle}
         tagsStyles={tagsStyles}
         systemFonts={systemFonts}
+        customHTMLElementModels={customHTMLElementModels}
         domVisitors={domVisitors}
         allowedStyles={allowedStyles}
         renderersProps={renderersProps}
