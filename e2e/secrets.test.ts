@@ -168,10 +168,7 @@ test('token and password stay in the protected store and are gone after a logout
   await expect(page.getByText(`Merhaba ${member.adi}`)).toBeVisible();
 
   // A profile update.
-  await page
-    .getByRole('button', { name: 'Profil', exact: true })
-    .filter({ hasText: 'Merhaba' })
-    .click();
+  await page.getByRole('button', { name: /^Merhaba .*, Profil$/ }).click();
   await button(page, 'Düzenle').click();
   await page.getByLabel('İsim', { exact: true }).fill(newName);
   await page.getByRole('button', { name: 'Güncelle' }).click();
