@@ -303,7 +303,8 @@ test.describe('"Paylaş" where the browser has no share sheet', () => {
       delete (Navigator.prototype as { share?: unknown }).share;
     });
     await share(page);
-    await expect(page.getByText('Kopyalandı', { exact: true })).toBeVisible();
+    // Slid in over the open drawer, not only somewhere in the page.
+    await expect(page.getByText('Kopyalandı', { exact: true })).toBeInViewport();
     await snap(page, 'layout-share-copied-phone');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(shareText);
   });
