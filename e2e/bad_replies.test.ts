@@ -270,6 +270,10 @@ test.describe('bad replies on the home screen, at start-up and on the announceme
       const taken = home.map((e) => replyTaken(page, paths[e]));
       // Restarts signed in: the automatic login meets the fault too.
       await signInMember(page, member);
+      if (name === 'never') {
+        // While the page is outstanding the list shows its busy pulse (for 120 s in the app).
+        await expect(page.getByRole('progressbar', { name: 'Yükleniyor' })).toBeVisible();
+      }
       await Promise.all(taken);
 
       // Whatever became of the automatic login, the cached member is greeted.
@@ -586,6 +590,9 @@ test.describe('bad replies on the account pages', () => {
         await faults.inject(faultsOf(name, ['user']));
         const taken = replyTaken(page, paths.user);
         await openProfile();
+        if (name === 'never') {
+          await expect(page.getByRole('progressbar', { name: 'Yükleniyor' })).toBeVisible();
+        }
         await taken;
         if (outcomeOf('user', name) === 'accepted') {
           await expect(nameField).toHaveValue(account.adi);

@@ -72,12 +72,20 @@ export async function pointAppAt(page: Page, url: string): Promise<void> {
   );
 }
 
-/** Resolves with the line once the app writes a diagnostic line starting with `start`. */
+/**
+ * Resolves with the line once the app writes a diagnostic line starting with `start`; fails,
+ * naming the line, when none comes while the test could still pass.
+ */
 export async function logLine(page: Page, start: string): Promise<string> {
-  const message = await page.waitForEvent('console', {
-    predicate: (m) => m.text().startsWith(start),
-  });
-  return message.text();
+  try {
+    const message = await page.waitForEvent('console', {
+      predicate: (m) => m.text().startsWith(start),
+      timeout: 30_000,
+    });
+    return message.text();
+  } catch (error) {
+    throw new Error(`the app never logged "${start}…": ${String(error)}`);
+  }
 }
 
 /**
