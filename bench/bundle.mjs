@@ -216,7 +216,7 @@ export async function run(ctx) {
       baseline: fontBytes(floorFonts) / KB,
       value: fontBytes(fonts) / KB,
       unit: 'KB',
-      note: `${fonts.length} file(s); baseline: the stack floor's stock family`,
+      note: `${fonts.length} file(s); baseline: the stack floor's, with the stock icon package`,
     },
     {
       figure: 'icons: glyphs shipped',
