@@ -39,6 +39,7 @@ type Endpoint = keyof typeof paths;
 /** The kinds of bad (and two kinds of good but unusual) replies every endpoint meets. */
 const faultNames = [
   'notJson',
+  'notJsonLabelledJson',
   'wrongShape',
   'missingKey',
   'floatForInteger',
@@ -61,6 +62,8 @@ const commonFaults: Partial<Record<FaultName, Fault>> = {
     contentType: 'text/html; charset=utf-8',
     body: '<!DOCTYPE html><html><body><h1>Bakım çalışması</h1></body></html>',
   },
+  // The client decodes a JSON-labelled body itself; one that is no JSON fails there.
+  notJsonLabelledJson: { kind: 'reply', contentType: jsonType, body: '{"Successful": tru' },
   // The reply rule refuses a JSON-labelled object ...
   jsonLabelledObject: { kind: 'alter', contentType: jsonType },
   // ... and takes a JSON-labelled string holding the document, like a status 500 reply.
