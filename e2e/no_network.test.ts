@@ -100,6 +100,7 @@ test.describe('no network at start', () => {
     await expect(button(page, 'Giriş Yap')).toBeVisible();
     await signInMember(page, await loginEntries(apiBase, demo.ePosta, demo.sifre));
     await expect(visibleText(page, /Merhaba Elif$/)).toBeVisible();
+    await expectHealthyHome(page);
 
     offline = true;
     await faults.goAway();
@@ -109,13 +110,22 @@ test.describe('no network at start', () => {
     const autoLogin = page.waitForEvent('requestfailed', (r) =>
       r.url().endsWith('/kullanici/tokenget'),
     );
+    const homeTaken = [
+      '/kategori/KategoriGet',
+      '/Slider/SliderGetData',
+      '/Duyuru/DuyuruGetData',
+    ].map((path) => replyTaken(page, path));
     await page.reload();
     await autoLogin;
+    await Promise.all(homeTaken);
     expect(attempts()).toBeGreaterThan(before);
 
     await expect(visibleText(page, /Merhaba Elif$/)).toBeVisible();
     await expect(visibleText(page, failedList)).toBeVisible();
     await expect(page.getByLabel('Duyuru sayısı')).toHaveText('0');
+    const { kategoriler } = await firstPage();
+    await expect(button(page, kategoriler[0]!.KategoriAdi)).toHaveCount(0);
+    await expect(page.getByLabel('Öne çıkan fırsatlar')).toHaveCount(0);
 
     // The network is back: the next screens opened work again, the member still signed in.
     offline = false;
