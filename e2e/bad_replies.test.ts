@@ -264,9 +264,12 @@ test.describe('bad replies on the home screen, at start-up and on the announceme
       const badge = page.getByLabel('Duyuru sayısı');
 
       // A healthy first start, so that the member's entries can be written on the app's origin.
+      // Every reply of it is in before the faults are set, so none of them is taken for one after.
       await openHomeAsVisitor(page);
       await expect(firstCard).toBeVisible();
       await expect(carousel).toBeVisible();
+      await expect(firstChip).toBeVisible();
+      await expect(badge).toHaveText(String(duyurular.TotalRecord));
 
       const home: Endpoint[] = ['login', 'deals', 'categories', 'slider', 'announcements'];
       await faults.inject(faultsOf(name, home));
