@@ -32,6 +32,8 @@ const patched = first.replace('(?!(', `(?!(${extraTransformed.join('|')}|`);
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // Unit and component tests live beside the app's code; builds and scratch copies stay out.
+  roots: ['<rootDir>/src'],
   transformIgnorePatterns: [patched, ...rest],
   testPathIgnorePatterns: [
     '/node_modules/',
