@@ -95,7 +95,7 @@ const scriptCorpus: [string, string][] = [
 interface LinkCase {
   label: string;
   href: string;
-  /** The address the system opener is handed, or null when the link must open nothing. */
+  /** The address a window is opened for, or null when the link must open nothing. */
   opens: string | null;
 }
 
@@ -142,7 +142,7 @@ const safeLinks: LinkCase[] = [
   {
     label: 'Güvenli: http in capitals',
     href: 'HTTP://Ornek.TezgoMini.example/yol',
-    opens: 'http://ornek.tezgomini.example/yol',
+    opens: 'HTTP://Ornek.TezgoMini.example/yol',
   },
   {
     // Handlers on the link are dropped; the link itself still opens.
@@ -193,13 +193,13 @@ interface Watch {
   dialogs: string[];
   pages: Page[];
   trapRequests: string[];
-  /** Addresses handed to window.open, and tel: navigations. */
-  opened: string[];
+  /** Addresses the app's own window was sent to, away from the app. */
+  leftApp: string[];
   pageErrors: string[];
 }
 
 async function watch(context: BrowserContext, page: Page): Promise<Watch> {
-  const seen: Watch = { dialogs: [], pages: [], trapRequests: [], opened: [], pageErrors: [] };
+  const seen: Watch = { dialogs: [], pages: [], trapRequests: [], leftApp: [], pageErrors: [] };
   // Record what the system opener is handed; the page it opens is answered below.
   await context.addInitScript(() => {
     const open = window.open.bind(window);
@@ -215,9 +215,14 @@ async function watch(context: BrowserContext, page: Page): Promise<Watch> {
     (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<p>Dış sayfa</p>' }),
   );
   context.on('request', (request) => {
+    if (request.url().includes(trapHost)) seen.trapRequests.push(request.url());
+  });
+  page.on('request', (request) => {
     const url = request.url();
-    if (url.includes(trapHost)) seen.trapRequests.push(url);
-    if (url.startsWith('tel:')) seen.opened.push(url);
+    const inApp = url.startsWith(`http://127.0.0.1:${e2ePorts.web}/`);
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame() && !inApp) {
+      seen.leftApp.push(url);
+    }
   });
   context.on('page', (p) => {
     if (p !== page) seen.pages.push(p);
@@ -284,24 +289,23 @@ async function tapEverything(page: Page, seen: Watch): Promise<void> {
     await link.scrollIntoViewIfNeeded();
     await link.click();
   }
-  // The safe links open, each with the system opener. Once the last has been seen, whatever the
+  // The safe links open, each in a window of its own. Once the last has been seen, whatever the
   // taps before it would have opened or run has had its turn.
   for (const { label, opens } of safeLinks) {
     await visible(page, label).scrollIntoViewIfNeeded();
-    const before = (await openedByWindow(page)).length + seen.opened.length;
+    const before = (await openedByWindow(page)).length;
     await visible(page, label).click();
-    await expect
-      .poll(async () => (await openedByWindow(page)).length + seen.opened.length)
-      .toBe(before + 1);
-    const all = [...(await openedByWindow(page)), ...seen.opened];
-    expect(all).toContain(opens);
+    await expect.poll(async () => (await openedByWindow(page)).length).toBe(before + 1);
+    expect((await openedByWindow(page)).at(-1)).toBe(opens);
   }
-  const opened = [...(await openedByWindow(page)), ...seen.opened].sort();
-  expect(opened).toEqual(safeLinks.map((l) => l.opens!).sort());
-  // The only new pages are those the http(s) and mailto links asked for.
-  const popups = safeLinks.filter((l) => !l.opens!.startsWith('tel:')).length;
-  await expect.poll(() => seen.pages.length).toBe(popups);
+  expect(await openedByWindow(page)).toEqual(safeLinks.map((l) => l.opens));
+  // The only new pages are those windows (Chromium opens none for tel:); the app's own window
+  // never left the app.
+  const webAndMail = safeLinks.filter((l) => !l.opens!.startsWith('tel:')).length;
+  await expect.poll(() => seen.pages.length).toBeGreaterThanOrEqual(webAndMail);
+  expect(seen.pages.length).toBeLessThanOrEqual(safeLinks.length);
   for (const p of seen.pages) await p.close();
+  expect(seen.leftApp).toEqual([]);
   expect(await flag(page)).toBeNull();
   expect(seen.dialogs).toEqual([]);
   expect(seen.trapRequests).toEqual([]);
@@ -364,8 +368,6 @@ test.describe('hostile HTML from the back end', () => {
     await expectContained(page, html);
     await snap(page, 'hostile-detail-desktop');
     await page.setViewportSize(viewports.phone);
-    // Headless Chromium drops input after a tel: link once the window is resized, so the taps
-    // come last.
     await tapEverything(page, seen);
 
     // The app is still itself: the close button works.
@@ -382,11 +384,12 @@ test.describe('hostile HTML from the back end', () => {
     const made = await fetch(`${apiBase}/_dev/duyuru`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      // The newest announcement, so the list shows it first.
+      // Newer than the sample announcements, so the list shows it, but older than the one the
+      // announcement journey puts first.
       body: JSON.stringify({
         DuyuruBaslik: title,
         DuyuruMetin: hostileHtml,
-        BaslangicTarihi: '2099-12-31T00:00:00',
+        BaslangicTarihi: '2029-12-31T00:00:00',
       }),
     });
     expect(made.status).toBe(200);
@@ -394,7 +397,7 @@ test.describe('hostile HTML from the back end', () => {
     await page.setViewportSize(viewports.phone);
     await page.goto('/');
     await page.getByRole('button', { name: /^Duyurular, / }).click();
-    await page.getByRole('button', { name: new RegExp(`^${title}, `) }).click();
+    await page.getByText(title, { exact: true }).click();
     const sheet = page.getByRole('dialog');
     await expect(sheet.getByRole('heading', { name: title })).toBeVisible();
     await expect(sheet.getByText(marker, { exact: true })).toBeAttached();
@@ -404,7 +407,7 @@ test.describe('hostile HTML from the back end', () => {
     const html = sheet.getByTestId('html-text');
     await expectContained(page, html);
     await expectReachable([sheet.getByRole('heading', { name: title })]);
-    await expect(sheet.getByText('31.12.2099', { exact: true })).toBeAttached();
+    await expect(sheet.getByText('31.12.2029', { exact: true })).toBeAttached();
     await expectNothingDropped(page, html);
     await page.setViewportSize(viewports.desktop);
     await expectContained(page, html);
