@@ -156,7 +156,7 @@ test.describe('text fields keep their caps and filters, typed and pasted', () =>
     await page.goBack();
 
     await page
-      .getByRole('button', { name: 'Profil', exact: true })
+      .getByRole('button', { name: /Profil$/ })
       .filter({ hasText: 'Merhaba' })
       .click();
     await button(page, 'Düzenle').click();
