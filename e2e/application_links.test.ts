@@ -2,7 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { e2ePorts } from '../playwright.config';
 import { loginEntries, signInMember } from './member_session';
-import { apiBase, snap, viewports } from './support';
+import { apiBase, removeAddedDeals, snap, viewports } from './support';
+
+// The deals these journeys add would come first in every later journey's list.
+test.afterAll(removeAddedDeals);
 
 const appOrigin = `http://127.0.0.1:${e2ePorts.web}`;
 const formHost = 'basvuru.tezgomini.example';

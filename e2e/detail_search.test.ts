@@ -2,7 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { loginEntries, signInMember } from './member_session';
 import { e2ePorts } from '../playwright.config';
-import { apiBase, apiGet, requestsTo, snap, viewports } from './support';
+import { apiBase, apiGet, removeAddedDeals, requestsTo, snap, viewports } from './support';
+
+// The deals these journeys add would come first in every later journey's list.
+test.afterAll(removeAddedDeals);
 
 type Deal = {
   FirsatId: number;

@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test';
 
-import { apiBase, apiGet } from './support';
+import { apiBase, apiGet, removeAddedDeals } from './support';
+
+// The deals these journeys add would come first in every later journey's list.
+test.afterAll(removeAddedDeals);
 
 // A site that is not this machine; the browser never resolves it, the test answers for it.
 const foreignSite = 'http://kampanya-sayfasi.test';

@@ -1,6 +1,9 @@
 import { expect, test, type BrowserContext, type Page, type Request } from '@playwright/test';
 
-import { apiBase, settled, snap, viewports } from './support';
+import { apiBase, removeAddedDeals, settled, snap, viewports } from './support';
+
+// The deals these journeys add would come first in every later journey's list.
+test.afterAll(removeAddedDeals);
 
 const formHost = 'basvuru.tezgomini.example';
 const stamp = `${Date.now()}${Math.floor(Math.random() * 1e4)}`;

@@ -45,3 +45,13 @@ export async function settled(locator: Locator): Promise<void> {
 export async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
 }
+
+/** Removes the deals a journey added, so later journeys see the sample list. */
+export async function removeAddedDeals(): Promise<void> {
+  const reply = await fetch(`${apiBase}/_dev/firsat/remove-added`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+  if (!reply.ok) throw new Error(`removing the added deals failed: ${reply.status}`);
+}

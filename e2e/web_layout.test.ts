@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiBase, apiGet, requestsTo, snap, viewports } from './support';
+import { apiBase, apiGet, removeAddedDeals, requestsTo, snap, viewports } from './support';
+
+// The deals these journeys add would come first in every later journey's list.
+test.afterAll(removeAddedDeals);
 
 type DealPage = { TotalRecord: number; Data: { FirsatId: number; FirsatBaslik: string }[] };
 

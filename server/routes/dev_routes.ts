@@ -4,7 +4,8 @@ import type { ServerContext } from '../context';
 import { insertDeal } from '../deal_store';
 import { bodyObject } from '../request_input';
 
-const KEPT_PER_PATH = 200;
+// Enough for a whole browser-test run, whose journeys read the requests sent since a mark.
+const KEPT_PER_PATH = 20_000;
 
 /** One recorded request: the raw query string and when it came. */
 interface SeenRequest {
@@ -92,6 +93,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
     return json(reply, { ok: true });
   });
 
+  const added = new Set<number>();
   app.post('/_dev/firsat', { bodyLimit: 4 * 1024 * 1024 }, async (request, reply) => {
     const body = bodyObject(request.body);
     const valid =
@@ -132,6 +134,22 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
       },
       ctx.now(),
     );
+    added.add(id);
     return json(reply, { FirsatId: id });
+  });
+
+  // Journeys put their deals first in the list; removing them keeps later journeys on the
+  // sample data. Ids are never reused (AUTOINCREMENT), so no served page can name them again.
+  app.post('/_dev/firsat/remove-added', async (_request, reply) => {
+    const ids = [...added];
+    ctx.db.transaction(() => {
+      for (const table of ['firsat_kodu', 'firsat_log', 'basvuru', 'firsat']) {
+        const column = table === 'firsat_log' ? 'firsatId' : 'FirsatId';
+        const remove = ctx.db.prepare(`DELETE FROM ${table} WHERE ${column} = ?`);
+        for (const id of ids) remove.run(id);
+      }
+    })();
+    added.clear();
+    return json(reply, { removed: ids.length });
   });
 }
