@@ -1,7 +1,10 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 import { e2ePorts } from '../playwright.config';
-import { apiBase, settled, snap, viewports } from './support';
+import { apiBase, removeAddedDeals, settled, snap, viewports } from './support';
+
+// The deal this journey adds would come first in every later journey's list.
+test.afterAll(removeAddedDeals);
 
 /** Where every payload would report to, if it ever ran or loaded anything. */
 const trapHost = 'xss.tezgomini.example';

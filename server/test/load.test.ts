@@ -24,6 +24,8 @@ let dir: string;
 let dbPath: string;
 let base: string;
 let stopServer: () => Promise<void>;
+/** What the back end printed after it started listening. */
+let printedSince = () => '';
 
 before(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tezgo-load-'));
@@ -53,6 +55,8 @@ before(async () => {
     child.stderr.on('data', read);
     void ended.then(() => reject(new Error(`back end ended before listening:\n${output}`)));
   });
+  const listening = output.length;
+  printedSince = () => output.slice(listening);
   stopServer = async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
     await ended;
@@ -166,6 +170,8 @@ describe('under load', () => {
     );
 
     assert.deepEqual(tally.errors.slice(0, 5), []);
+    // Nor did the back end report a failure of its own (it logs nothing else here).
+    assert.equal(printedSince().trim(), '');
     // Every client got through each kind of request at least once.
     for (const operation of operations) {
       assert.ok(tally.done[operation] >= clients / operations.length, operation);
