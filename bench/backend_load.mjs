@@ -172,8 +172,11 @@ async function loadPhase({ base, mode, durationMs, total, probe }) {
   const results = await Promise.all(runs);
   // Pages per second while every client pages: from the last login to the phase's end, so
   // the logins' start-up (scrypt on the thread pool) does not count as a slow page.
-  const from = Math.max(started, ...results.map((r) => r.lastLogin));
   const to = started + durationMs;
+  const lastLogin = Math.max(started, ...results.map((r) => r.lastLogin));
+  // A back end too slow to log everyone in within the phase is counted over all of it.
+  const loggedIn = lastLogin < to - 1000;
+  const from = loggedIn ? lastLogin : started;
   const paged = results.flatMap((r) => r.pageEnds).filter((t) => t >= from && t <= to).length;
   const merged = {
     pages: results.flatMap((r) => r.pages),
@@ -181,6 +184,7 @@ async function loadPhase({ base, mode, durationMs, total, probe }) {
     stats: {},
     rate: paged / ((to - from) / 1000),
     window: (to - from) / 1000,
+    loggedIn,
   };
   for (const r of results) {
     for (const [k, v] of Object.entries(r.stats)) merged.stats[k] = (merged.stats[k] ?? 0) + v;
@@ -320,7 +324,7 @@ export async function run(ctx) {
         baseline: Math.round(bareRate),
         value: Math.round(ourRate),
         unit: 'pages/s',
-        note: `baseline: bare Fastify sending one fixed ${kb(Buffer.byteLength(body))} body (mean page ${kb(mean)}); counted over the last ${Math.round(busy.window * 10) / 10} s, after all ${busy.stats.logins} logins; ${busy.stats.reportsSent} reports`,
+        note: `baseline: bare Fastify sending one fixed ${kb(Buffer.byteLength(body))} body (mean page ${kb(mean)}); counted over ${busy.loggedIn ? `the last ${Math.round(busy.window * 10) / 10} s, after all ${busy.stats.logins} logins` : 'the whole phase, logins still going on 1 s before its end'}; ${busy.stats.reportsSent} reports`,
       },
       {
         figure: `20-deal page p99, ${CLIENTS} clients`,

@@ -9,7 +9,7 @@ type Base64Encoder = { toBase64?: () => string };
 
 function decodeBase64(payload: string): Uint8Array<ArrayBuffer> {
   const native = (Uint8Array as unknown as Base64Natives).fromBase64;
-  if (native) return native(payload);
+  if (native) return native.call(Uint8Array, payload);
   const binary = atob(payload);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
