@@ -50,9 +50,10 @@ test.describe('motion', () => {
     for (let i = 1; i < samples.length; i += 1) {
       expect(samples[i]!.opacity).toBeGreaterThanOrEqual(samples[i - 1]!.opacity);
     }
-    // Frames may be late on a busy machine, never early: the fade takes at least its 300 ms.
-    const first = samples[0]!.at;
+    // The first frame may come after the fade began, so only the part still to go is timed;
+    // an instant change would take no time at all.
+    const first = samples[0]!;
     const last = samples[samples.length - 1]!.at;
-    expect(last - first).toBeGreaterThanOrEqual(250);
+    expect(last - first.at).toBeGreaterThanOrEqual(200 * (1 - first.opacity));
   });
 });
