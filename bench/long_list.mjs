@@ -267,6 +267,17 @@ export async function run(ctx) {
       .join(', ');
     const firstPageDelay =
       bench.firstSeen[0] - (bench.replies.find((r) => r.offset === 0)?.end ?? NaN);
+    // How much of the first page's time the main thread spent in long tasks (start-up work).
+    const firstReplyEnd = bench.replies.find((r) => r.offset === 0)?.end ?? NaN;
+    const firstPageBusy = bench.longTasks.reduce(
+      (sum, t) =>
+        sum +
+        Math.max(
+          0,
+          Math.min(t.start + t.ms, bench.firstSeen[0]) - Math.max(t.start, firstReplyEnd),
+        ),
+      0,
+    );
     const loadCounts = Object.entries(bench.loads).filter(([title]) => title !== '(no card)');
     const loadsTotal = loadCounts.reduce((sum, [, n]) => sum + n, 0);
     const reloaded = loadCounts.filter(([, n]) => n > 1).map(([title]) => title);
@@ -306,7 +317,7 @@ export async function run(ctx) {
         baseline: 100,
         value: Math.round(delays.at(-1) ?? NaN),
         unit: 'ms',
-        note: `${delays.length} pages; median ${Math.round(delays[Math.floor(delays.length / 2)] ?? NaN)} ms; first page ${Math.round(firstPageDelay)} ms; worst by key ${worst}`,
+        note: `${delays.length} pages; median ${Math.round(delays[Math.floor(delays.length / 2)] ?? NaN)} ms; first page ${Math.round(firstPageDelay)} ms, ${Math.round(firstPageBusy)} ms of it in long tasks; worst by key ${worst}`,
       },
     ];
   } finally {
