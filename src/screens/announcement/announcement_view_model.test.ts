@@ -1,17 +1,7 @@
 import { logger } from '../../core/logger';
 import { DuyuruResponse, duyuruResponseFromJson } from '../../core/model/duyuru_response';
 import { AnnouncementViewModel } from './announcement_view_model';
-
-/** A reply the test hands out when it chooses. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../core/test_support/deferred';
 
 /** A service double whose every call waits for the test to answer it. */
 function pendingService() {

@@ -6,16 +6,7 @@ import {
   invalidFormMessage,
   type BrandSuggestionPorts,
 } from './brand_suggestion_view_model';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../core/test_support/deferred';
 
 /** Records what the page showed, what it sent and whether it closed. */
 function doubles() {

@@ -12,16 +12,7 @@ import {
   shortPasswordMessage,
   type ChangePasswordDeps,
 } from './change_password_view_model';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../core/test_support/deferred';
 
 const member = {
   token: 'tok-1',

@@ -11,6 +11,7 @@ import {
   FirsatDetailViewModel,
   type FirsatDetailDeps,
 } from './firsat_detail_view_model';
+import { deferred } from '../../core/test_support/deferred';
 
 // Diagnostic lines are kept here instead of the console; failures are checked to be logged.
 const logLines: string[] = [];
@@ -35,17 +36,6 @@ const elif = new LoginResponse({
   Description: 'ok',
   KullaniciId: 7,
 });
-
-/** A promise together with the hands that settle it. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 /**
  * Doubles for everything the page uses, recording what it asked for. `device` is the cached

@@ -7,19 +7,10 @@ import {
   ForgotPasswordViewModel,
   type ForgotPasswordDeps,
 } from './forgot_password_view_model';
+import { deferred } from '../../core/test_support/deferred';
 
 beforeEach(() => logger.setSink(() => undefined));
 afterEach(() => logger.setSink());
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Doubles that record what the page asked for; each request waits for the test's answer. */
 function fakes(resetPassword?: ForgotPasswordDeps['resetPassword']) {

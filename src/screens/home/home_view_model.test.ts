@@ -7,17 +7,7 @@ import { KategoriResponse } from '../../core/model/kategori_response';
 import { LoginResponse } from '../../core/model/login_response';
 import { firsatFixture } from '../../core/test_support/firsat_fixture';
 import { HomeViewModel, type HomeDeps } from './home_view_model';
-
-/** A promise together with the hands that settle it. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../core/test_support/deferred';
 
 /** One page request the view model made, answered when the test says so. */
 interface PageCall {

@@ -8,6 +8,7 @@ import { setUpServiceFixture } from '../../core/test_support/service_fixture';
 import type { PageRoute } from '../shared/navigation/navigator';
 import { routes } from '../shared/navigation/routes';
 import { emailMaxLength, loginMessages, LoginViewModel, type LoginDeps } from './login_view_model';
+import { deferred } from '../../core/test_support/deferred';
 
 const logLines: string[] = [];
 beforeEach(() => {
@@ -15,16 +16,6 @@ beforeEach(() => {
   logger.setSink((_level, line) => logLines.push(line));
 });
 afterEach(() => logger.setSink());
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function reply(fields: Partial<LoginResponse> & { Successful: boolean; Description: string }) {
   return new LoginResponse({

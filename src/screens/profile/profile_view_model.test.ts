@@ -20,16 +20,7 @@ import {
   type ProfileDeps,
   type ProfileForm,
 } from './profile_view_model';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../core/test_support/deferred';
 
 const record = new UserResponse({
   KullaniciId: 7,

@@ -10,6 +10,7 @@ import {
   RegisterViewModel,
   type RegisterDeps,
 } from './register_view_model';
+import { deferred } from '../../core/test_support/deferred';
 
 const logLines: string[] = [];
 beforeEach(() => {
@@ -17,16 +18,6 @@ beforeEach(() => {
   logger.setSink((_level, line) => logLines.push(line));
 });
 afterEach(() => logger.setSink());
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Doubles that record what the page asked for; each request waits for the test's answer. */
 function fakes() {

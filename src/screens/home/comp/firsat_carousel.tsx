@@ -7,7 +7,7 @@ import { Carousel } from 'react-native-reanimated-carousel';
 import { logger } from '../../../core/logger';
 import { SliderService } from '../../../core/services/slider_service';
 import { pictureSource } from './firsat_picture';
-import { pictureAspect } from './picture_aspect';
+import { pictureAspect } from './picture_proportions';
 
 /** The slot the slides are drawn in: no slide is taller. */
 const slotHeight = 150;

@@ -9,6 +9,7 @@ import {
   TezgoDrawerViewModel,
   type TezgoDrawerDeps,
 } from './tezgo_drawer_view_model';
+import { deferred } from '../../../core/test_support/deferred';
 
 const elif = new LoginResponse({
   Token: 't',
@@ -21,17 +22,6 @@ const elif = new LoginResponse({
   Description: '',
   KullaniciId: 1,
 });
-
-/** A promise together with the hands that settle it. */
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A device with a login state the fakes change, and a record of what the drawer asked for. */
 function fakeDevice(start: { token?: boolean; member?: LoginResponse | null }) {

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { encode } from 'jpeg-js';
 
-import { pictureAspect } from './picture_aspect';
+import { pictureAspect } from './picture_proportions';
 
 const dataUri = (mime: string, bytes: Uint8Array) =>
   `data:${mime};base64,${Buffer.from(bytes).toString('base64')}`;
