@@ -1,40 +1,29 @@
 import * as v from 'valibot';
 
-import type { DateTime } from './date_time';
 import {
-  countSchema,
   dateTimeSchema,
   decodeJsonText,
+  decodePage,
   decodeWith,
   jsonObjectSchema,
 } from './json_decode';
+import { recordBase } from './record_base';
 
-const duyuruSchema = jsonObjectSchema({
+/** `DuyuruMetin` is HTML. */
+const duyuruEntries = {
   DuyuruBaslik: v.string(),
   DuyuruMetin: v.string(),
   BaslangicTarihi: dateTimeSchema,
-});
+};
+const duyuruSchema = jsonObjectSchema(duyuruEntries);
 
 /** One announcement; read-only. */
-export class Duyuru {
-  readonly DuyuruBaslik: string;
-  /** HTML. */
-  readonly DuyuruMetin: string;
-  readonly BaslangicTarihi: DateTime;
-
-  constructor(fields: { DuyuruBaslik: string; DuyuruMetin: string; BaslangicTarihi: DateTime }) {
-    this.DuyuruBaslik = fields.DuyuruBaslik;
-    this.DuyuruMetin = fields.DuyuruMetin;
-    this.BaslangicTarihi = fields.BaslangicTarihi;
-  }
-
+export class Duyuru extends recordBase(duyuruEntries) {
   /** Builds the record from a decoded JSON object; other keys are ignored. */
   static fromJson(json: unknown): Duyuru {
     return new Duyuru(decodeWith(duyuruSchema, json, 'Duyuru'));
   }
 }
-
-const responseSchema = jsonObjectSchema({ TotalRecord: countSchema, Data: v.array(v.unknown()) });
 
 /** One page of announcements and the back end's total count; read-only. */
 export class DuyuruResponse {
@@ -48,8 +37,7 @@ export class DuyuruResponse {
 
   /** Builds the page; one bad announcement fails the whole page. */
   static fromJson(json: unknown): DuyuruResponse {
-    const { TotalRecord, Data } = decodeWith(responseSchema, json, 'DuyuruResponse');
-    return new DuyuruResponse({ TotalRecord, Data: Data.map((item) => Duyuru.fromJson(item)) });
+    return new DuyuruResponse(decodePage(json, 'DuyuruResponse', (item) => Duyuru.fromJson(item)));
   }
 }
 

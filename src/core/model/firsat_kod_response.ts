@@ -1,16 +1,12 @@
 import { decodeJsonText, decodeWith, jsonObjectSchema, optionalStringSchema } from './json_decode';
+import { recordBase } from './record_base';
 
-const schema = jsonObjectSchema({ Kodu: optionalStringSchema });
+/** `Kodu`: the campaign code; null when the back end gave none. */
+const entries = { Kodu: optionalStringSchema };
+const schema = jsonObjectSchema(entries);
 
 /** The reply that carries a deal's campaign code; only ever read. */
-export class FirsatKodResponse {
-  /** The campaign code; null when the back end gave none. */
-  readonly Kodu: string | null;
-
-  constructor(fields: { Kodu: string | null }) {
-    this.Kodu = fields.Kodu;
-  }
-
+export class FirsatKodResponse extends recordBase(entries) {
   /** Builds the record from a decoded JSON object; other keys are ignored. */
   static fromJson(json: unknown): FirsatKodResponse {
     return new FirsatKodResponse(decodeWith(schema, json, 'FirsatKodResponse'));

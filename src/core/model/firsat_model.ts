@@ -1,19 +1,19 @@
 import * as v from 'valibot';
 
-import type { DateTime } from './date_time';
 import { HeldPicture } from './held_picture';
 import {
-  countSchema,
   dateTimeSchema,
   decodeJsonText,
+  decodePage,
   decodeWith,
   integerSchema,
   jsonObjectSchema,
   optionalStringSchema,
   uncheckedSchema,
 } from './json_decode';
+import { type FieldsOf, type JsonOf, recordBase } from './record_base';
 
-const firsatSchema = jsonObjectSchema({
+const firsatEntries = {
   FirsatId: integerSchema,
   FirsatBaslik: v.string(),
   BitisTarihi: dateTimeSchema,
@@ -27,66 +27,26 @@ const firsatSchema = jsonObjectSchema({
   FirsatBasvuruDurumId: integerSchema,
   ResimBlurHash: uncheckedSchema,
   FirsatKoduUygulamasiVar: v.nullish(v.boolean(), null),
-});
+};
+const firsatSchema = jsonObjectSchema(firsatEntries);
 
 /** The fields of a `Firsat`, in the order of its JSON form. */
-export interface FirsatFields {
-  FirsatId: number;
-  FirsatBaslik: string;
-  BitisTarihi: DateTime;
-  FirsatDurumId: number;
-  KayitTarihi: DateTime;
-  FirsatDetay: string;
-  BasvuruLinki: string;
-  FirsatSahibiAdSoyad: unknown;
-  DosyaBase64: string | null;
-  DosyaUzanti: string;
-  FirsatBasvuruDurumId: number;
-  ResimBlurHash: unknown;
-  FirsatKoduUygulamasiVar: boolean | null;
-}
+export type FirsatFields = FieldsOf<typeof firsatEntries>;
 
 /** The JSON form of a `Firsat`: dates as ISO 8601 text. */
-export type FirsatJson = Omit<FirsatFields, 'BitisTarihi' | 'KayitTarihi'> & {
-  BitisTarihi: string;
-  KayitTarihi: string;
-};
+export type FirsatJson = JsonOf<FirsatFields>;
 
-/** One deal. */
-export class Firsat implements FirsatFields {
-  readonly FirsatId: number;
-  readonly FirsatBaslik: string;
-  readonly BitisTarihi: DateTime;
-  readonly FirsatDurumId: number;
-  readonly KayitTarihi: DateTime;
-  readonly FirsatDetay: string;
-  readonly BasvuruLinki: string;
-  readonly FirsatSahibiAdSoyad: unknown;
+/** One deal. `FirsatKoduUygulamasiVar` is null when the back end did not say (read as false). */
+export class Firsat extends recordBase(firsatEntries, ['DosyaBase64']) {
   /**
    * The picture, held as bytes once it has been shown (see `HeldPicture`), so that a long list
    * does not keep every picture's text; null when the deal has none.
    */
   readonly picture: HeldPicture | null;
-  readonly DosyaUzanti: string;
-  readonly FirsatBasvuruDurumId: number;
-  readonly ResimBlurHash: unknown;
-  /** Null when the back end did not say; the detail screen treats that like false. */
-  readonly FirsatKoduUygulamasiVar: boolean | null;
 
   constructor(fields: FirsatFields) {
-    this.FirsatId = fields.FirsatId;
-    this.FirsatBaslik = fields.FirsatBaslik;
-    this.BitisTarihi = fields.BitisTarihi;
-    this.FirsatDurumId = fields.FirsatDurumId;
-    this.KayitTarihi = fields.KayitTarihi;
-    this.FirsatDetay = fields.FirsatDetay;
-    this.BasvuruLinki = fields.BasvuruLinki;
-    this.FirsatSahibiAdSoyad = fields.FirsatSahibiAdSoyad;
+    super(fields);
     this.picture = fields.DosyaBase64 === null ? null : new HeldPicture(fields.DosyaBase64);
-    this.DosyaUzanti = fields.DosyaUzanti;
-    this.FirsatBasvuruDurumId = fields.FirsatBasvuruDurumId;
-    this.ResimBlurHash = fields.ResimBlurHash;
-    this.FirsatKoduUygulamasiVar = fields.FirsatKoduUygulamasiVar;
   }
 
   /** The picture's text as received. */
@@ -98,28 +58,7 @@ export class Firsat implements FirsatFields {
   static fromJson(json: unknown): Firsat {
     return new Firsat(decodeWith(firsatSchema, json, 'Firsat'));
   }
-
-  /** The JSON object form: the thirteen keys in their fixed order. */
-  toJson(): FirsatJson {
-    return {
-      FirsatId: this.FirsatId,
-      FirsatBaslik: this.FirsatBaslik,
-      BitisTarihi: this.BitisTarihi.toIsoText(),
-      FirsatDurumId: this.FirsatDurumId,
-      KayitTarihi: this.KayitTarihi.toIsoText(),
-      FirsatDetay: this.FirsatDetay,
-      BasvuruLinki: this.BasvuruLinki,
-      FirsatSahibiAdSoyad: this.FirsatSahibiAdSoyad,
-      DosyaBase64: this.DosyaBase64,
-      DosyaUzanti: this.DosyaUzanti,
-      FirsatBasvuruDurumId: this.FirsatBasvuruDurumId,
-      ResimBlurHash: this.ResimBlurHash,
-      FirsatKoduUygulamasiVar: this.FirsatKoduUygulamasiVar,
-    };
-  }
 }
-
-const responseSchema = jsonObjectSchema({ TotalRecord: countSchema, Data: v.array(v.unknown()) });
 
 /** One page of deals as the back end returns it. */
 export class FirsatResponse {
@@ -133,8 +72,7 @@ export class FirsatResponse {
 
   /** Builds the page; one bad deal fails the whole page. */
   static fromJson(json: unknown): FirsatResponse {
-    const { TotalRecord, Data } = decodeWith(responseSchema, json, 'FirsatResponse');
-    return new FirsatResponse({ TotalRecord, Data: Data.map((item) => Firsat.fromJson(item)) });
+    return new FirsatResponse(decodePage(json, 'FirsatResponse', (item) => Firsat.fromJson(item)));
   }
 
   /** The JSON object form: `TotalRecord`, then `Data` with each deal's JSON form. */

@@ -58,3 +58,15 @@ export function decodeWith<S extends v.GenericSchema>(
   // Only the place and the expectation: the received value may be a token or a password.
   throw new Error(`${what}: invalid ${path} (expected ${issue.expected ?? issue.message})`);
 }
+
+const pageSchema = jsonObjectSchema({ TotalRecord: countSchema, Data: v.array(v.unknown()) });
+
+/** A page of records and the back end's total count; one bad record fails the whole page. */
+export function decodePage<T>(
+  json: unknown,
+  what: string,
+  item: (json: unknown) => T,
+): { TotalRecord: number; Data: T[] } {
+  const { TotalRecord, Data } = decodeWith(pageSchema, json, what);
+  return { TotalRecord, Data: Data.map(item) };
+}

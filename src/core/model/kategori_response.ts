@@ -7,49 +7,21 @@ import {
   jsonObjectSchema,
   uncheckedSchema,
 } from './json_decode';
+import { recordBase } from './record_base';
 
-const schema = jsonObjectSchema({
+const entries = {
   KategoriId: integerSchema,
   KategoriAdi: v.string(),
   UstKategoriId: uncheckedSchema,
   UstKategoriAdi: uncheckedSchema,
-});
-
-/** The fields of a `KategoriResponse`, in the order of its JSON form. */
-export interface KategoriResponseFields {
-  KategoriId: number;
-  KategoriAdi: string;
-  UstKategoriId: unknown;
-  UstKategoriAdi: unknown;
-}
+};
+const schema = jsonObjectSchema(entries);
 
 /** One deal category. */
-export class KategoriResponse implements KategoriResponseFields {
-  readonly KategoriId: number;
-  readonly KategoriAdi: string;
-  readonly UstKategoriId: unknown;
-  readonly UstKategoriAdi: unknown;
-
-  constructor(fields: KategoriResponseFields) {
-    this.KategoriId = fields.KategoriId;
-    this.KategoriAdi = fields.KategoriAdi;
-    this.UstKategoriId = fields.UstKategoriId;
-    this.UstKategoriAdi = fields.UstKategoriAdi;
-  }
-
+export class KategoriResponse extends recordBase(entries) {
   /** Builds the record from a decoded JSON value; throws on any missing or mistyped key. */
   static fromJson(json: unknown): KategoriResponse {
     return new KategoriResponse(decodeWith(schema, json, 'KategoriResponse'));
-  }
-
-  /** The JSON object form: the four keys. */
-  toJson(): KategoriResponseFields {
-    return {
-      KategoriId: this.KategoriId,
-      KategoriAdi: this.KategoriAdi,
-      UstKategoriId: this.UstKategoriId,
-      UstKategoriAdi: this.UstKategoriAdi,
-    };
   }
 }
 

@@ -1,27 +1,16 @@
 import * as v from 'valibot';
 
 import { decodeJsonText, decodeWith, jsonObjectSchema } from './json_decode';
+import { recordBase } from './record_base';
 
-const schema = jsonObjectSchema({ ePosta: v.string(), sifre: v.string() });
+const entries = { ePosta: v.string(), sifre: v.string() };
+const schema = jsonObjectSchema(entries);
 
 /** The login body, also kept on the device as the `credentials` entry. */
-export class LoginRequest {
-  readonly ePosta: string;
-  readonly sifre: string;
-
-  constructor(fields: { ePosta: string; sifre: string }) {
-    this.ePosta = fields.ePosta;
-    this.sifre = fields.sifre;
-  }
-
+export class LoginRequest extends recordBase(entries) {
   /** Builds the record from a decoded JSON value; throws on any missing or mistyped key. */
   static fromJson(json: unknown): LoginRequest {
     return new LoginRequest(decodeWith(schema, json, 'LoginRequest'));
-  }
-
-  /** The JSON object form: `ePosta`, `sifre`. */
-  toJson(): { ePosta: string; sifre: string } {
-    return { ePosta: this.ePosta, sifre: this.sifre };
   }
 }
 

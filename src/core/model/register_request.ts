@@ -1,43 +1,21 @@
+import * as v from 'valibot';
+
+import { type FieldsOf, recordBase } from './record_base';
+
+const entries = {
+  adi: v.string(),
+  soyadi: v.string(),
+  ePosta: v.string(),
+  sifre: v.string(),
+  cepTelefon: v.string(),
+  adres: v.string(),
+};
+
 /** The fields of a `RegisterRequest`, in the order of its JSON form. */
-export interface RegisterRequestFields {
-  adi: string;
-  soyadi: string;
-  ePosta: string;
-  sifre: string;
-  cepTelefon: string;
-  adres: string;
-}
+export type RegisterRequestFields = FieldsOf<typeof entries>;
 
-/** The registration body, taken from the registration form. */
-export class RegisterRequest implements RegisterRequestFields {
-  readonly adi: string;
-  readonly soyadi: string;
-  readonly ePosta: string;
-  readonly sifre: string;
-  readonly cepTelefon: string;
-  readonly adres: string;
-
-  constructor(fields: RegisterRequestFields) {
-    this.adi = fields.adi;
-    this.soyadi = fields.soyadi;
-    this.ePosta = fields.ePosta;
-    this.sifre = fields.sifre;
-    this.cepTelefon = fields.cepTelefon;
-    this.adres = fields.adres;
-  }
-
-  /** The JSON object form. */
-  toJson(): RegisterRequestFields {
-    return {
-      adi: this.adi,
-      soyadi: this.soyadi,
-      ePosta: this.ePosta,
-      sifre: this.sifre,
-      cepTelefon: this.cepTelefon,
-      adres: this.adres,
-    };
-  }
-}
+/** The registration body, taken from the registration form; only ever written. */
+export class RegisterRequest extends recordBase(entries) {}
 
 /** Writes a `RegisterRequest` as JSON text. */
 export function registerRequestToJson(request: RegisterRequest): string {

@@ -1,36 +1,17 @@
+import * as v from 'valibot';
+
+import { type FieldsOf, recordBase } from './record_base';
+
+const entries = {
+  ad: v.string(),
+  soyad: v.string(),
+  cepTelefon: v.string(),
+  ePosta: v.string(),
+  adres: v.string(),
+};
+
 /** The fields of an `UpdateUserRequest`, in the order of its JSON form. */
-export interface UpdateUserRequestFields {
-  ad: string;
-  soyad: string;
-  cepTelefon: string;
-  ePosta: string;
-  adres: string;
-}
+export type UpdateUserRequestFields = FieldsOf<typeof entries>;
 
-/** The profile update body, taken from the profile form. */
-export class UpdateUserRequest implements UpdateUserRequestFields {
-  readonly ad: string;
-  readonly soyad: string;
-  readonly cepTelefon: string;
-  readonly ePosta: string;
-  readonly adres: string;
-
-  constructor(fields: UpdateUserRequestFields) {
-    this.ad = fields.ad;
-    this.soyad = fields.soyad;
-    this.cepTelefon = fields.cepTelefon;
-    this.ePosta = fields.ePosta;
-    this.adres = fields.adres;
-  }
-
-  /** The JSON object form. */
-  toJson(): UpdateUserRequestFields {
-    return {
-      ad: this.ad,
-      soyad: this.soyad,
-      cepTelefon: this.cepTelefon,
-      ePosta: this.ePosta,
-      adres: this.adres,
-    };
-  }
-}
+/** The profile update body, taken from the profile form; only ever written. */
+export class UpdateUserRequest extends recordBase(entries) {}

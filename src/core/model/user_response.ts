@@ -1,67 +1,30 @@
 import * as v from 'valibot';
 
 import { decodeJsonText, decodeWith, integerSchema, jsonObjectSchema } from './json_decode';
+import { recordBase } from './record_base';
 
-const schema = jsonObjectSchema({
+/** The six fields the app keeps, in the order of the JSON form. */
+const kept = {
   KullaniciId: integerSchema,
   Adi: v.string(),
   Soyadi: v.string(),
   EPosta: v.string(),
   CepTelefon: v.string(),
   Adres: v.string(),
+};
+const schema = jsonObjectSchema({
+  ...kept,
   // Spelled with three c by the back end; type-tested, then dropped.
   Succcessful: v.nullish(v.boolean()),
   Description: v.string(),
 });
 
-/** The six kept fields of a `UserResponse`, in the order of its JSON form. */
-export interface UserResponseFields {
-  KullaniciId: number;
-  Adi: string;
-  Soyadi: string;
-  EPosta: string;
-  CepTelefon: string;
-  Adres: string;
-}
-
 /** The member's record as the back end holds it. */
-export class UserResponse implements UserResponseFields {
-  readonly KullaniciId: number;
-  readonly Adi: string;
-  readonly Soyadi: string;
-  readonly EPosta: string;
-  readonly CepTelefon: string;
-  readonly Adres: string;
-
-  constructor(fields: UserResponseFields) {
-    this.KullaniciId = fields.KullaniciId;
-    this.Adi = fields.Adi;
-    this.Soyadi = fields.Soyadi;
-    this.EPosta = fields.EPosta;
-    this.CepTelefon = fields.CepTelefon;
-    this.Adres = fields.Adres;
-  }
-
+export class UserResponse extends recordBase(kept) {
   /** Builds the record from a decoded JSON value; throws on any missing or mistyped key. */
   static fromJson(json: unknown): UserResponse {
-    const { KullaniciId, Adi, Soyadi, EPosta, CepTelefon, Adres } = decodeWith(
-      schema,
-      json,
-      'UserResponse',
-    );
-    return new UserResponse({ KullaniciId, Adi, Soyadi, EPosta, CepTelefon, Adres });
-  }
-
-  /** The JSON object form: the six kept keys. */
-  toJson(): UserResponseFields {
-    return {
-      KullaniciId: this.KullaniciId,
-      Adi: this.Adi,
-      Soyadi: this.Soyadi,
-      EPosta: this.EPosta,
-      CepTelefon: this.CepTelefon,
-      Adres: this.Adres,
-    };
+    // The base keeps only the six kept keys.
+    return new UserResponse(decodeWith(schema, json, 'UserResponse'));
   }
 }
 

@@ -30,8 +30,3 @@ export const Endpoints = {
   duyuruGetData: endpoint('GET', '/Duyuru', '/DuyuruGetData'),
   markaTavsiye: endpoint('POST', '/MarkaTavsiye', ''),
 } as const satisfies Record<string, Endpoint>;
-
-/** The full path of an endpoint: its prefix followed by its method path. */
-export function endpointPath(e: Endpoint): string {
-  return e.prefix + e.path;
-}

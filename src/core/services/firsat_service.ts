@@ -1,36 +1,14 @@
-import type { AxiosInstance } from 'axios';
-
-import { NetworkManager } from '../managers/network/network_manager';
 import { type Firsat, firsatResponseFromJson } from '../model/firsat_model';
 import { Endpoints } from './endpoints';
-import { requestText } from './request_text';
-
-/** Pages of deals and the title search. */
-export abstract class IFirsatService {
-  constructor(
-    readonly prefix: string,
-    readonly client: AxiosInstance,
-  ) {}
-
-  abstract getFirsatPage(
-    kategoriStr: string | null | undefined,
-    pageKey: number,
-  ): Promise<Firsat[]>;
-  abstract searchFirsat(text: string): Promise<Firsat[]>;
-}
+import { ApiService, sharedService } from './api_service';
 
 /** Deals on "/firsat". */
-export class FirsatService extends IFirsatService {
-  private static _shared: FirsatService | undefined;
+export class FirsatService extends ApiService {
+  readonly prefix = Endpoints.firsatGetData.prefix;
 
-  /** The shared instance, created on first use with the client of that moment. */
+  /** The shared instance, created on first use. */
   static get shared(): FirsatService {
-    return (FirsatService._shared ??= new FirsatService(NetworkManager.client));
-  }
-
-  /** A service on the given client (the app uses `shared`). */
-  constructor(client: AxiosInstance) {
-    super(Endpoints.firsatGetData.prefix, client);
+    return sharedService(FirsatService);
   }
 
   /**
@@ -39,7 +17,7 @@ export class FirsatService extends IFirsatService {
    */
   async getFirsatPage(kategoriStr: string | null | undefined, pageKey: number): Promise<Firsat[]> {
     const e = Endpoints.firsatGetData;
-    const text = await requestText(this.client, e.method, this.prefix + e.path, {
+    const text = await this.send(e, {
       params: { SayfaNo: pageKey, SayfaBasinaKayitSayisi: 20, KategoriStr: kategoriStr },
     });
     return firsatResponseFromJson(text).Data;
@@ -48,7 +26,7 @@ export class FirsatService extends IFirsatService {
   /** The first 15 deals whose title matches the text. */
   async searchFirsat(text: string): Promise<Firsat[]> {
     const e = Endpoints.firsatGetData;
-    const reply = await requestText(this.client, e.method, this.prefix + e.path, {
+    const reply = await this.send(e, {
       params: { SayfaNo: 0, SayfaBasinaKayitSayisi: 15, FirsatBaslik: text },
     });
     return firsatResponseFromJson(reply).Data;

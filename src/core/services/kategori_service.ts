@@ -1,24 +1,18 @@
-import { NetworkManager } from '../managers/network/network_manager';
 import { type KategoriResponse, kategoriResponseFromJson } from '../model/kategori_response';
-import { Endpoints, endpointPath } from './endpoints';
-import { requestText } from './request_text';
+import { ApiService, sharedService } from './api_service';
+import { Endpoints } from './endpoints';
 
-/** The deal categories; no prefix, a full path, and the client read at each call. */
-export class KategoriService {
-  private static _instance: KategoriService | undefined;
+/** The deal categories on "/kategori". */
+export class KategoriService extends ApiService {
+  readonly prefix = Endpoints.kategoriGet.prefix;
 
-  /** The one instance, created on first use. */
+  /** The one instance, created on first use (the name the screens have always called it by). */
   static get instance(): KategoriService {
-    return (KategoriService._instance ??= new KategoriService());
+    return sharedService(KategoriService);
   }
-
-  private constructor() {}
 
   /** The category list, in the order the screens show it. */
   async getKategoriler(): Promise<KategoriResponse[]> {
-    const e = Endpoints.kategoriGet;
-    return kategoriResponseFromJson(
-      await requestText(NetworkManager.client, e.method, endpointPath(e)),
-    );
+    return kategoriResponseFromJson(await this.send(Endpoints.kategoriGet));
   }
 }

@@ -1,37 +1,19 @@
-import type { AxiosInstance } from 'axios';
-
-import { NetworkManager } from '../managers/network/network_manager';
 import { decodeJsonText } from '../model/json_decode';
 import { Endpoints } from './endpoints';
-import { requestText } from './request_text';
-
-/** The carousel's items. */
-export abstract class ISliderService {
-  constructor(
-    readonly prefix: string,
-    readonly client: AxiosInstance,
-  ) {}
-
-  abstract getSliderData(): Promise<unknown>;
-}
+import { ApiService, sharedService } from './api_service';
 
 /** The carousel's items on "/Slider". */
-export class SliderService extends ISliderService {
-  private static _shared: SliderService | undefined;
+export class SliderService extends ApiService {
+  readonly prefix = Endpoints.sliderGetData.prefix;
 
-  /** The shared instance, created on first use with the client of that moment. */
+  /** The shared instance, created on first use. */
   static get shared(): SliderService {
-    return (SliderService._shared ??= new SliderService(NetworkManager.client));
-  }
-
-  /** A service on the given client (the app uses `shared`). */
-  constructor(client: AxiosInstance) {
-    super(Endpoints.sliderGetData.prefix, client);
+    return sharedService(SliderService);
   }
 
   /** The decoded JSON value of the reply, unchecked (the carousel reads `Data[].DosyaBase64`). */
   async getSliderData(): Promise<unknown> {
     const e = Endpoints.sliderGetData;
-    return decodeJsonText(await requestText(this.client, e.method, this.prefix + e.path), 'Slider');
+    return decodeJsonText(await this.send(e), 'Slider');
   }
 }

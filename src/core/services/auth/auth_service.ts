@@ -1,7 +1,4 @@
-import type { AxiosInstance } from 'axios';
-
 import { CacheKeys, CacheManager } from '../../managers/cache_manager';
-import { NetworkManager } from '../../managers/network/network_manager';
 import {
   type DefaultResponse,
   defaultResponseFromJson,
@@ -14,37 +11,15 @@ import {
 } from '../../model/login_response';
 import { type RegisterRequest, registerRequestToJson } from '../../model/register_request';
 import { Endpoints } from '../endpoints';
-import { requestText } from '../request_text';
-
-/** The account calls: login, registration, password reminder and change. */
-export abstract class IAuthService {
-  constructor(
-    readonly prefix: string,
-    readonly client: AxiosInstance,
-  ) {}
-
-  abstract login(request: LoginRequest): Promise<LoginResponse>;
-  abstract registerUser(request: RegisterRequest): Promise<DefaultResponse>;
-  abstract resetPassword(ePosta: string): Promise<DefaultResponse>;
-  abstract changePassword(
-    eskiSifre: string,
-    yeniSifre: string,
-    yeniSifreTekrar: string,
-  ): Promise<DefaultResponse>;
-}
+import { ApiService, sharedService } from '../api_service';
 
 /** The account calls on "/kullanici". */
-export class AuthService extends IAuthService {
-  private static _shared: AuthService | undefined;
+export class AuthService extends ApiService {
+  readonly prefix = Endpoints.login.prefix;
 
-  /** The shared instance, created on first use with the client of that moment. */
+  /** The shared instance, created on first use. */
   static get shared(): AuthService {
-    return (AuthService._shared ??= new AuthService(NetworkManager.client));
-  }
-
-  /** A service on the given client (the app uses `shared`). */
-  constructor(client: AxiosInstance) {
-    super(Endpoints.login.prefix, client);
+    return sharedService(AuthService);
   }
 
   /**
@@ -54,7 +29,7 @@ export class AuthService extends IAuthService {
    */
   async login(request: LoginRequest): Promise<LoginResponse> {
     const e = Endpoints.login;
-    const text = await requestText(this.client, e.method, this.prefix + e.path, {
+    const text = await this.send(e, {
       data: request.toJson(),
     });
     const reply = loginResponseFromJson(text);
@@ -71,7 +46,7 @@ export class AuthService extends IAuthService {
   /** Registers a new member. */
   async registerUser(request: RegisterRequest): Promise<DefaultResponse> {
     const e = Endpoints.registerUser;
-    const text = await requestText(this.client, e.method, this.prefix + e.path, {
+    const text = await this.send(e, {
       data: registerRequestToJson(request),
     });
     return defaultResponseFromJson(text);
@@ -80,7 +55,7 @@ export class AuthService extends IAuthService {
   /** Asks the back end to send a password reminder to the address. */
   async resetPassword(ePosta: string): Promise<DefaultResponse> {
     const e = Endpoints.resetPassword;
-    const text = await requestText(this.client, e.method, this.prefix + e.path, {
+    const text = await this.send(e, {
       data: { ePosta },
     });
     return defaultResponseFromJson(text);
@@ -93,7 +68,7 @@ export class AuthService extends IAuthService {
     yeniSifreTekrar: string,
   ): Promise<DefaultResponse> {
     const e = Endpoints.changePassword;
-    const text = await requestText(this.client, e.method, this.prefix + e.path, {
+    const text = await this.send(e, {
       data: { eskiSifre, yeniSifre, yeniSifreTekrar },
     });
     return defaultResponseFromJson(text);

@@ -1,8 +1,5 @@
-import type { AxiosInstance } from 'axios';
-
 import { logger } from '../../logger';
 import { type CacheEntries, CacheKeys, CacheManager } from '../../managers/cache_manager';
-import { NetworkManager } from '../../managers/network/network_manager';
 import {
   type DefaultResponse,
   defaultResponseFromJson,
@@ -16,37 +13,21 @@ import {
 import type { UpdateUserRequest } from '../../model/update_user_request';
 import { type UserResponse, userResponseFromJson } from '../../model/user_response';
 import { Endpoints } from '../endpoints';
-import { requestText } from '../request_text';
-
-/** The member's record: read and update. */
-export abstract class IUserService {
-  constructor(
-    readonly prefix: string,
-    readonly client: AxiosInstance,
-  ) {}
-
-  abstract getUser(): Promise<UserResponse>;
-  abstract updateUser(request: UpdateUserRequest): Promise<DefaultResponse>;
-}
+import { ApiService, sharedService } from '../api_service';
 
 /** The member's record on "/kullanici"; the member is known by the `AccessToken` header. */
-export class UserService extends IUserService {
-  private static _shared: UserService | undefined;
+export class UserService extends ApiService {
+  readonly prefix = Endpoints.getUser.prefix;
 
-  /** The shared instance, created on first use with the client of that moment. */
+  /** The shared instance, created on first use. */
   static get shared(): UserService {
-    return (UserService._shared ??= new UserService(NetworkManager.client));
-  }
-
-  /** A service on the given client (the app uses `shared`). */
-  constructor(client: AxiosInstance) {
-    super(Endpoints.getUser.prefix, client);
+    return sharedService(UserService);
   }
 
   /** The member's record as the back end holds it. */
   async getUser(): Promise<UserResponse> {
     const e = Endpoints.getUser;
-    return userResponseFromJson(await requestText(this.client, e.method, this.prefix + e.path));
+    return userResponseFromJson(await this.send(e));
   }
 
   /**
@@ -56,7 +37,7 @@ export class UserService extends IUserService {
    */
   async updateUser(request: UpdateUserRequest): Promise<DefaultResponse> {
     const e = Endpoints.updateUser;
-    const text = await requestText(this.client, e.method, this.prefix + e.path, {
+    const text = await this.send(e, {
       data: request.toJson(),
     });
     const reply = defaultResponseFromJson(text);
