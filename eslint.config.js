@@ -44,6 +44,13 @@ module.exports = defineConfig([
               message: 'core must not depend on the entry point; take what it needs as arguments.',
             },
             { target: './src', from: './server', message: 'the app must not import server/.' },
+            {
+              // Platform adapters are the bottom layer: they take what they need as arguments.
+              target: './src/core/platform',
+              from: ['./src/core', './src/settings.ts'],
+              except: ['./platform', './logger.ts', './test_support'],
+              message: 'core/platform imports nothing above it; pass values in.',
+            },
           ],
         },
       ],

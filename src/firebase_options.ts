@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 import * as v from 'valibot';
 
-import type { FirebaseOptions } from './core/platform/firebase_platform_type';
+import type { FirebaseOptions } from './core/platform/firebase/firebase_platform_type';
 
 /** Thrown for a platform that has no Firebase options. */
 export class UnsupportedError extends Error {

@@ -4,7 +4,7 @@ import { createElement, useEffect, useState } from 'react';
 
 import { AppInitializer } from './core/managers/app_initializer';
 import { CacheKeys, CacheManager } from './core/managers/cache_manager';
-import { setBackgroundMessageHandler } from './core/platform/firebase_platform';
+import { setBackgroundMessageHandler } from './core/platform/firebase/firebase_platform';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { fontFiles } from './screens/shared/theme/tezgo_theme';
 import { Startup } from './screens/startup/startup';

@@ -8,8 +8,8 @@ import {
   onForegroundMessage,
   requestMessagingPermission,
   setBackgroundMessageHandler,
-} from '../platform/firebase_platform';
-import type { FirebaseOptions } from '../platform/firebase_platform_type';
+} from '../platform/firebase/firebase_platform';
+import type { FirebaseOptions } from '../platform/firebase/firebase_platform_type';
 import { AuthService } from '../services/auth/auth_service';
 import { CacheKeys, CacheManager } from './cache_manager';
 import { NetworkManager } from './network/network_manager';

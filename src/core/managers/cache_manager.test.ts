@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { WebSecureStorage } from '../platform/web_secure_storage';
+import { WebSecureStorage } from '../platform/secure_storage/web_secure_storage';
 import { stalledIndexedDB } from '../test_support/indexed_db_doubles';
 import { memoryStores, type MemoryStores } from '../test_support/memory_stores';
 import { CacheClearError, CacheKeys, CacheManager } from './cache_manager';

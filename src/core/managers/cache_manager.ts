@@ -1,9 +1,13 @@
 import { logger } from '../logger';
-import { onAppForeground, type ForegroundEvents } from '../platform/app_foreground';
-import { getPlainStore } from '../platform/plain_store';
-import { internalKeyPrefix, type PlainStore } from '../platform/plain_store_type';
-import { getSecureStorage } from '../platform/secure_storage';
-import type { SecureStorage } from '../platform/secure_storage_type';
+import { onAppForeground, type ForegroundEvents } from '../platform/app_foreground/app_foreground';
+import { getPlainStore } from '../platform/plain_store/plain_store';
+import type { PlainStore } from '../platform/plain_store/plain_store_type';
+import { getSecureStorage } from '../platform/secure_storage/secure_storage';
+import type { SecureStorage } from '../platform/secure_storage/secure_storage_type';
+import { clearPreferences } from './clear_preferences';
+import { moveLegacyEntries } from './legacy_entries';
+import { readProtected, writeAll } from './protected_entries';
+import { SerialQueue } from './serial_queue';
 
 /** The three login-state entries; each member's value is the name it is stored under. */
 export enum CacheKeys {
@@ -47,7 +51,7 @@ export class CacheManager {
   /** Entries read from the plain store whose move into protected storage has not succeeded. */
   private static readonly _unmoved = new Set<CacheKeys>();
   /** Writes run one after the other, so each one's earlier values are the stored ones. */
-  private static _queue: Promise<unknown> = Promise.resolve();
+  private static _queue = new SerialQueue();
   /** The protected entries could not be read when the stores were opened. */
   private static _unread = false;
   private static _stopWatching: (() => void) | null = null;
@@ -65,38 +69,13 @@ export class CacheManager {
     stores: CacheStores = { secure: getSecureStorage(), plain: getPlainStore() },
     foreground: ForegroundEvents = onAppForeground,
   ): Promise<void> {
-    const read = await readProtected(stores.secure);
-    const memory = read ?? new Map<CacheKeys, string>();
-    const legacy = await readLegacy(stores.plain);
-    const unmoved = new Set<CacheKeys>();
-    if (legacy.size > 0 && read === null) {
-      // Moving now could overwrite, or on a failure remove, protected entries not yet read.
-      for (const key of legacy.keys()) unmoved.add(key);
-      for (const [key, value] of legacy) memory.set(key, value);
-    } else if (legacy.size > 0) {
-      try {
-        await writeAll(stores.secure, legacy, memory);
-        for (const key of legacy.keys()) {
-          try {
-            await stores.plain.removeItem(key);
-          } catch (error) {
-            // Stored safely already; the removal is tried again by the next write of the entry.
-            logger.warn(`moved entry "${key}" not removed from the plain store`, error);
-            unmoved.add(key);
-          }
-        }
-      } catch (error) {
-        // Keep them where they are and use them; the next start tries the move again.
-        logger.warn('login entries not moved into protected storage', error);
-        for (const key of legacy.keys()) unmoved.add(key);
-      }
-      for (const [key, value] of legacy) memory.set(key, value);
-    }
+    const read = await readProtected(stores.secure, allKeys);
+    const { memory, unmoved } = await moveLegacyEntries(stores, allKeys, read);
     CacheManager._memory.clear();
     for (const [key, value] of memory) CacheManager._memory.set(key, value);
     CacheManager._unmoved.clear();
     for (const key of unmoved) CacheManager._unmoved.add(key);
-    CacheManager._queue = Promise.resolve();
+    CacheManager._queue = new SerialQueue();
     CacheManager._prefs = stores;
     CacheManager.stopWatching();
     CacheManager._unread = read === null;
@@ -116,7 +95,7 @@ export class CacheManager {
     let found = false;
     await CacheManager.serialized(async () => {
       if (CacheManager._prefs !== stores || !CacheManager._unread) return;
-      const read = await readProtected(stores.secure);
+      const read = await readProtected(stores.secure, allKeys);
       if (read === null || CacheManager._prefs !== stores || !CacheManager._unread) return;
       CacheManager.settled();
       for (const [key, value] of read) {
@@ -209,7 +188,7 @@ export class CacheManager {
           firstError ??= error;
         }
       }
-      const plainLeft = await clearPreferences(stores.plain);
+      const plainLeft = await clearPreferences(stores.plain, allKeys);
       for (const key of plainLeft) {
         remaining.push(key);
         firstError ??= new Error(`plain entry "${key}" not removed`);
@@ -240,9 +219,7 @@ export class CacheManager {
   }
 
   private static serialized(operation: () => Promise<void>): Promise<void> {
-    const result = CacheManager._queue.then(operation);
-    CacheManager._queue = result.catch(() => undefined);
-    return result;
+    return CacheManager._queue.run(operation);
   }
 
   private static requireOpen(): CacheStores {
@@ -251,100 +228,4 @@ export class CacheManager {
     }
     return CacheManager._prefs;
   }
-}
-
-/** The three protected entries; null when the store cannot be read now. */
-async function readProtected(secure: SecureStorage): Promise<Map<CacheKeys, string> | null> {
-  const entries = new Map<CacheKeys, string>();
-  try {
-    // Together, so a slow store is waited for once, not once per entry.
-    const values: unknown[] = await Promise.all(allKeys.map((key) => secure.getItem(key)));
-    allKeys.forEach((key, i) => {
-      // Storage is a trust boundary: anything but text counts as absent.
-      const value = values[i];
-      if (typeof value === 'string') entries.set(key, value);
-    });
-  } catch (error) {
-    // Half a login state is no login state: none of the three counts until all can be read.
-    logger.warn('protected storage unreadable; a visitor until it can be read', error);
-    return null;
-  }
-  return entries;
-}
-
-/** Login entries that an earlier version kept in the plain store. */
-async function readLegacy(plain: PlainStore): Promise<Map<CacheKeys, string>> {
-  const entries = new Map<CacheKeys, string>();
-  for (const key of allKeys) {
-    try {
-      const value: unknown = await plain.getItem(key);
-      if (typeof value === 'string') entries.set(key, value);
-    } catch (error) {
-      logger.warn(`plain entry "${key}" unreadable`, error);
-    }
-  }
-  return entries;
-}
-
-/**
- * Writes the changes one after the other; on a failure puts every entry already written back to
- * its earlier value (removes it when it had none) and rethrows.
- */
-async function writeAll(
-  secure: SecureStorage,
-  changes: ReadonlyMap<CacheKeys, string>,
-  earlier: ReadonlyMap<CacheKeys, string>,
-): Promise<void> {
-  const written: CacheKeys[] = [];
-  try {
-    for (const [key, value] of changes) {
-      await secure.setItem(key, value);
-      written.push(key);
-    }
-  } catch (error) {
-    for (const key of written.reverse()) {
-      const before = earlier.get(key);
-      try {
-        if (before === undefined) await secure.deleteItem(key);
-        else await secure.setItem(key, before);
-      } catch (undoError) {
-        logger.error(`protected entry "${key}" could not be put back`, undoError);
-      }
-    }
-    throw error;
-  }
-}
-
-/** Removes every preference (not the stand-ins' own entries); yields the keys still there. */
-async function clearPreferences(plain: PlainStore): Promise<string[]> {
-  let keys: string[];
-  try {
-    // The stand-ins' own entries (remote values, web ciphertexts) are not preferences.
-    keys = (await plain.getAllKeys()).filter((k) => !k.startsWith(internalKeyPrefix));
-  } catch (error) {
-    logger.warn('plain store keys unreadable', error);
-    // At least the login entries an earlier version kept there must go.
-    return ['preferences', ...(await removeEach(plain, allKeys))];
-  }
-  if (keys.length === 0) return [];
-  try {
-    await plain.multiRemove(keys);
-    return [];
-  } catch (error) {
-    logger.warn('preferences not removed together; removing one by one', error);
-    return removeEach(plain, keys);
-  }
-}
-
-async function removeEach(plain: PlainStore, keys: readonly string[]): Promise<string[]> {
-  const left: string[] = [];
-  for (const key of keys) {
-    try {
-      await plain.removeItem(key);
-    } catch (error) {
-      logger.warn(`preference "${key}" not removed`, error);
-      left.push(key);
-    }
-  }
-  return left;
 }

@@ -1,7 +1,7 @@
 import { parseBaseUrl } from '../constants/base_url';
 import { TezgoConfig } from '../constants/tezgo_configuration';
-import { getRemoteConfigSource } from '../platform/remote_config_source';
-import type { RemoteConfigSource } from '../platform/remote_config_source_type';
+import { getRemoteConfigSource } from '../platform/remote_config/remote_config_source';
+import type { RemoteConfigSource } from '../platform/remote_config/remote_config_source_type';
 
 /**
  * The remote configuration: fetched and activated once at start-up, then read once into

@@ -1,7 +1,7 @@
 import type { CacheStores } from '../managers/cache_manager';
-import type { PlainStore } from '../platform/plain_store_type';
-import type { KeychainStore } from '../platform/secure_storage_split';
-import type { SecureStorage } from '../platform/secure_storage_type';
+import type { PlainStore } from '../platform/plain_store/plain_store_type';
+import type { KeychainStore } from '../platform/secure_storage/split_secure_storage';
+import type { SecureStorage } from '../platform/secure_storage/secure_storage_type';
 
 /** In-memory stores for the cache, with a log of every write in the order it happened. */
 export interface MemoryStores extends CacheStores {

@@ -2,7 +2,7 @@ import { logger } from '../../core/logger';
 import { CacheKeys, CacheManager } from '../../core/managers/cache_manager';
 import type { LoginRequest } from '../../core/model/login_request';
 import { LoginResponse } from '../../core/model/login_response';
-import { SecureStorageUnavailableError } from '../../core/platform/secure_storage_type';
+import { SecureStorageUnavailableError } from '../../core/platform/secure_storage/secure_storage_type';
 import { AuthService } from '../../core/services/auth/auth_service';
 import { setUpServiceFixture } from '../../core/test_support/service_fixture';
 import type { PageRoute } from '../shared/navigation/navigator';

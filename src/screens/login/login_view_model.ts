@@ -1,7 +1,7 @@
 import { logger } from '../../core/logger';
 import { RemoteConfigService } from '../../core/managers/remote_config_service';
 import { LoginRequest } from '../../core/model/login_request';
-import { SecureStorageUnavailableError } from '../../core/platform/secure_storage_type';
+import { SecureStorageUnavailableError } from '../../core/platform/secure_storage/secure_storage_type';
 import type { LoginResponse } from '../../core/model/login_response';
 import { AuthService } from '../../core/services/auth/auth_service';
 import { showPlainToast, TezgoToast } from '../shared/dialog/tezgo_toast';

@@ -6,7 +6,7 @@ import {
   ratingPromptKeys,
   ratingPromptSettings,
 } from '../../core/managers/rating_prompt/rating_conditions';
-import type { StoreReviewAdapter } from '../../core/platform/store_review_type';
+import type { StoreReviewAdapter } from '../../core/platform/store_review/store_review_type';
 import { memoryStores } from '../../core/test_support/memory_stores';
 import { RatingPromptViewModel } from './rating_prompt_view_model';
 

@@ -8,10 +8,11 @@ import {
   writeRatingConditions,
   type RatingConditions,
 } from '../../core/managers/rating_prompt/rating_conditions';
-import { getPlainStore } from '../../core/platform/plain_store';
-import type { PlainStore } from '../../core/platform/plain_store_type';
-import { getStoreReview } from '../../core/platform/store_review';
-import type { StoreReviewAdapter } from '../../core/platform/store_review_type';
+import { getPlainStore } from '../../core/platform/plain_store/plain_store';
+import type { PlainStore } from '../../core/platform/plain_store/plain_store_type';
+import { getStoreReview } from '../../core/platform/store_review/store_review';
+import type { StoreReviewAdapter } from '../../core/platform/store_review/store_review_type';
+import { appSettings } from '../../settings';
 
 /**
  * Where the prompt stands in this start: not yet checked, checking, not due, our dialog up,
@@ -31,7 +32,7 @@ export interface RatingPromptDeps {
 const realDeps = (): RatingPromptDeps => ({
   store: getPlainStore(),
   now: () => Date.now(),
-  storeReview: getStoreReview(),
+  storeReview: getStoreReview(appSettings),
 });
 
 /** The rating prompt of one start: counts the start, decides, and carries out the answer. */

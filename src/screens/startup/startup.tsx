@@ -5,7 +5,7 @@ import { Button, PaperProvider, Text } from 'react-native-paper';
 
 import { MyApp } from '../../app';
 import { logger } from '../../core/logger';
-import { hideLaunchScreen } from '../../core/platform/launch_screen';
+import { hideLaunchScreen } from '../../core/platform/launch_screen/launch_screen';
 import { navigatorKey } from '../shared/navigation/navigator';
 import { spacing, tezgoTheme } from '../shared/theme/tezgo_theme';
 import { StartupViewModel } from './startup_view_model';

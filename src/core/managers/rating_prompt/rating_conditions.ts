@@ -1,4 +1,4 @@
-import type { PlainStore } from '../../platform/plain_store_type';
+import type { PlainStore } from '../../platform/plain_store/plain_store_type';
 
 const dayMs = 24 * 60 * 60 * 1000;
 

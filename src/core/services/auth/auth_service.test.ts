@@ -1,9 +1,9 @@
 import { CacheKeys, CacheManager } from '../../managers/cache_manager';
 import { LoginRequest, loginRequestFromJson } from '../../model/login_request';
 import { UpdateUserRequest } from '../../model/update_user_request';
-import { SplitSecureStorage } from '../../platform/secure_storage_split';
-import { SecureStorageUnavailableError } from '../../platform/secure_storage_type';
-import { WebSecureStorage } from '../../platform/web_secure_storage';
+import { SplitSecureStorage } from '../../platform/secure_storage/split_secure_storage';
+import { SecureStorageUnavailableError } from '../../platform/secure_storage/secure_storage_type';
+import { WebSecureStorage } from '../../platform/secure_storage/web_secure_storage';
 import { memoryKeychain, memoryStores } from '../../test_support/memory_stores';
 import { setUpServiceFixture } from '../../test_support/service_fixture';
 import { AuthService } from './auth_service';

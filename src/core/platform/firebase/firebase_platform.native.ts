@@ -7,7 +7,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { logger } from '../logger';
+import { logger } from '../../logger';
 
 import type { FirebaseOptions, PushMessage } from './firebase_platform_type';
 

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios from 'axios';
 import * as v from 'valibot';
 
-import { errorMessage, logger } from '../logger';
-import { internalKeyPrefix, type PlainStore } from './plain_store_type';
+import { errorMessage, logger } from '../../logger';
+import { internalKeyPrefix, type PlainStore } from '../plain_store/plain_store_type';
 import { readRemoteBoolean } from './remote_config_boolean';
 import type { RemoteConfigFetchSettings, RemoteConfigSource } from './remote_config_source_type';
 

@@ -1,4 +1,4 @@
-import { startFixtureServer, type FixtureServer } from '../test_support/fixture_server';
+import { startFixtureServer, type FixtureServer } from '../../test_support/fixture_server';
 import { WebRemoteConfigSource } from './web_remote_config_source';
 
 function memoryStorage() {

@@ -1,7 +1,6 @@
 import * as StoreReview from 'expo-store-review';
 import { Linking, Platform } from 'react-native';
 
-import { appSettings } from '../../settings';
 import {
   androidListingUrl,
   androidMarketUrl,
@@ -19,9 +18,9 @@ export interface NativeStoreReviewDeps {
   openUrl(url: string): Promise<unknown>;
 }
 
-const realDeps = (): NativeStoreReviewDeps => ({
+const realDeps = (ids: StoreIds): NativeStoreReviewDeps => ({
   os: Platform.OS,
-  ids: appSettings,
+  ids,
   isAvailable: () => StoreReview.isAvailableAsync(),
   requestReview: () => StoreReview.requestReview(),
   openUrl: (url) => Linking.openURL(url),
@@ -29,7 +28,7 @@ const realDeps = (): NativeStoreReviewDeps => ({
 
 /** The review dialog and store page on phones, over expo-store-review and the URL opener. */
 export class NativeStoreReview implements StoreReviewAdapter {
-  constructor(private readonly deps: NativeStoreReviewDeps = realDeps()) {}
+  constructor(private readonly deps: NativeStoreReviewDeps) {}
 
   async isPlatformReviewAvailable(): Promise<boolean> {
     // Android always gets our own dialog, whatever the library offers there.
@@ -57,7 +56,7 @@ export class NativeStoreReview implements StoreReviewAdapter {
 
 let adapter: StoreReviewAdapter | undefined;
 
-/** The platform's store review (one per process). */
-export function getStoreReview(): StoreReviewAdapter {
-  return (adapter ??= new NativeStoreReview());
+/** The platform's store review for this build's store ids (one per process). */
+export function getStoreReview(ids: StoreIds): StoreReviewAdapter {
+  return (adapter ??= new NativeStoreReview(realDeps(ids)));
 }

@@ -1,7 +1,7 @@
 import type { SecureStoreOptions } from 'expo-secure-store';
 
-import { logger } from '../logger';
-import type { KeychainStore } from './secure_storage_split';
+import { logger } from '../../logger';
+import type { KeychainStore } from './split_secure_storage';
 
 /** expo-secure-store's calls, each with its options. */
 export interface KeychainWithOptions {
@@ -16,7 +16,7 @@ export interface KeychainWithOptions {
  * earlier builds, written with the library's defaults, are found under those defaults on first
  * read and copied over (copy first, then delete: a stop in between loses nothing).
  */
-export class MovingKeychain implements KeychainStore {
+export class MigratingKeychain implements KeychainStore {
   constructor(
     private readonly keychain: KeychainWithOptions,
     private readonly options: SecureStoreOptions,

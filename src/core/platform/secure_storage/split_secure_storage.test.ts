@@ -1,6 +1,6 @@
-import { memoryKeychain, type MemoryKeychain } from '../test_support/memory_stores';
+import { memoryKeychain, type MemoryKeychain } from '../../test_support/memory_stores';
 import { getSecureStorage } from './secure_storage';
-import { partsHeaderPrefix, SplitSecureStorage, splitUtf8 } from './secure_storage_split';
+import { partsHeaderPrefix, SplitSecureStorage, splitUtf8 } from './split_secure_storage';
 
 const limit = 2048;
 const bytes = (text: string) => new TextEncoder().encode(text).length;

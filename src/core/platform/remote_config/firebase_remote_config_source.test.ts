@@ -7,7 +7,7 @@ type LibraryValueClass = new (init: { value: string; source: ValueSource }) => V
 // The library's own value class (not exported by the package, so loaded by its path), behind the
 // modular calls the adapter makes: what the phone's JavaScript side hands the adapter.
 const valueClassPath =
-  '../../../node_modules/@react-native-firebase/remote-config/dist/module/RemoteConfigValue';
+  '../../../../node_modules/@react-native-firebase/remote-config/dist/module/RemoteConfigValue';
 
 jest.mock('@react-native-firebase/remote-config', () => {
   const RemoteConfigValue = (jest.requireActual(valueClassPath) as { default: LibraryValueClass })

@@ -1,7 +1,7 @@
 import { getMessaging, requestPermission } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
-import { logger } from '../logger';
+import { logger } from '../../logger';
 import { requestMessagingPermission } from './firebase_platform.native';
 
 // React Native's own PermissionsAndroid runs; only its native side is a double that records the

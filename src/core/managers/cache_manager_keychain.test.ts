@@ -27,9 +27,9 @@ function freshProcess(os: 'ios' | 'android') {
   const { Platform } = require('react-native') as typeof import('react-native');
   jest.replaceProperty(Platform, 'OS', os);
   const { getSecureStorage } =
-    require('./secure_storage.native') as typeof import('./secure_storage.native');
+    require('../platform/secure_storage/secure_storage.native') as typeof import('../platform/secure_storage/secure_storage.native');
   const { CacheManager, CacheKeys } =
-    require('../managers/cache_manager') as typeof import('../managers/cache_manager');
+    require('./cache_manager') as typeof import('./cache_manager');
   const logged: string[] = [];
   (require('../logger') as typeof import('../logger')).logger.setSink((_l, line) =>
     logged.push(line),

@@ -1,8 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { MovingKeychain } from './moving_keychain';
-import { SplitSecureStorage, type KeychainStore } from './secure_storage_split';
+import { MigratingKeychain } from './migrating_keychain';
+import { SplitSecureStorage, type KeychainStore } from './split_secure_storage';
 import type { SecureStorage } from './secure_storage_type';
 
 /** The largest value the platform keeps reliably (expo-secure-store's documented limit). */
@@ -22,7 +22,7 @@ export const iosEntryOptions: SecureStore.SecureStoreOptions = {
 
 /** The platform keychain: options only on iOS (Android has no accessibility classes). */
 function platformKeychain(): KeychainStore {
-  return Platform.OS === 'ios' ? new MovingKeychain(SecureStore, iosEntryOptions) : SecureStore;
+  return Platform.OS === 'ios' ? new MigratingKeychain(SecureStore, iosEntryOptions) : SecureStore;
 }
 
 let storage: SecureStorage | undefined;

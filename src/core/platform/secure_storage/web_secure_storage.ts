@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 
-import { errorMessage, logger } from '../logger';
-import { internalKeyPrefix } from './plain_store_type';
+import { errorMessage, logger } from '../../logger';
+import { internalKeyPrefix } from '../plain_store/plain_store_type';
 import { type SecureStorage, SecureStorageUnavailableError } from './secure_storage_type';
 
 const entryPrefix = `${internalKeyPrefix}secure/`;

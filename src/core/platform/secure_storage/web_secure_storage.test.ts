@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 
-import { stalledIndexedDB } from '../test_support/indexed_db_doubles';
-import { nodeStructuredClone } from '../test_support/node_structured_clone';
+import { stalledIndexedDB } from '../../test_support/indexed_db_doubles';
+import { nodeStructuredClone } from '../../test_support/node_structured_clone';
 import { SecureStorageUnavailableError } from './secure_storage_type';
 import { WebSecureStorage } from './web_secure_storage';
 

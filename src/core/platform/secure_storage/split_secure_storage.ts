@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { logger } from '../logger';
+import { logger } from '../../logger';
 import type { SecureStorage } from './secure_storage_type';
 
 /** The calls of a keychain-like store that keeps at most `maxValueBytes` per value. */
