@@ -1,5 +1,10 @@
 const expoPreset = require('jest-expo/jest-preset');
 
+// Local dates are read in Turkey's zone, the members' own, whatever the machine's (and one
+// without daylight saving, so the tests' local midnights are fixed). Set before the workers start,
+// which inherit it.
+process.env.TZ = 'Europe/Istanbul';
+
 // jest-expo's list, plus the ESM-only packages this app pulls in.
 const extraTransformed = [
   '@react-native-firebase',
