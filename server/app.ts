@@ -65,8 +65,25 @@ export async function buildServer(
     throw error;
   }
   const form = settings.replyForm;
-  // No load deadline: a busy machine may take long, and nothing here can hang.
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, pluginTimeout: 0 });
+  const requestTimeout = Math.round(settings.requestTimeoutSeconds * 1000);
+  const connectionTimeout = Math.round(settings.connectionTimeoutSeconds * 1000);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    // No load deadline: a busy machine may take long, and nothing here can hang.
+    pluginTimeout: 0,
+    // A client that trickles its headers or body is cut off once the request time is up.
+    requestTimeout,
+    connectionTimeout,
+    // Never promise a kept-alive connection longer than the connection time-out allows.
+    keepAliveTimeout: Math.min(72_000, connectionTimeout),
+    http: {
+      headersTimeout: requestTimeout,
+      // Node checks the request deadlines on this beat (30 s by default, twice the deadline).
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(requestTimeout / 4))),
+    },
+  });
+  app.server.maxConnections = settings.maxConnections;
   listening = () => app.server.address();
   // Worked out at the first request, once listening; an address never changes while it runs.
   let own: string | undefined;
