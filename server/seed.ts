@@ -99,6 +99,7 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<void> {
   };
   if (count === 0) await seed(ctx);
   pointOldSampleLinksHere(ctx);
+  nameTheCodeButtonAsTheAppDoes(ctx);
   await ensureDemoMember(ctx);
 }
 
@@ -108,6 +109,16 @@ function pointOldSampleLinksHere(ctx: ServerContext): void {
     .prepare(
       `UPDATE firsat SET BasvuruLinki = '/basvuru/' || FirsatId
        WHERE BasvuruLinki LIKE 'https://basvuru.tezgomini.example.com/firsat/%'`,
+    )
+    .run();
+}
+
+/** Earlier seeds' announcement called the campaign-code button by a label the app never showed. */
+function nameTheCodeButtonAsTheAppDoes(ctx: ServerContext): void {
+  ctx.db
+    .prepare(
+      `UPDATE duyuru SET DuyuruMetin = replace(DuyuruMetin, '“Kodu göster”', '“Kampanya Kodu İçin Tıklayınız”')
+       WHERE DuyuruBaslik = 'Kampanya kodları nasıl kullanılır?'`,
     )
     .run();
 }
