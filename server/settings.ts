@@ -51,7 +51,7 @@ export interface Settings {
   requestTimeoutSeconds: number;
   /** `TEZGO_CONNECTION_TIMEOUT_SECONDS`, default 30: a connection silent this long is closed. */
   connectionTimeoutSeconds: number;
-  /** `TEZGO_MAX_CONNECTIONS`, default 256: connections beyond it are closed as they come. */
+  /** `TEZGO_MAX_CONNECTIONS`, default 512, under the usual 1024 open files: more are closed. */
   maxConnections: number;
   /**
    * `TEZGO_LOGIN_FAILURE_LIMIT`, default 10: failed logins allowed per e-mail address and per
@@ -193,7 +193,7 @@ export function readSettings(env: Env = process.env): Settings {
     publicUrl: publicUrl(env),
     requestTimeoutSeconds: positiveNumber(env, 'TEZGO_REQUEST_TIMEOUT_SECONDS', 15),
     connectionTimeoutSeconds: positiveNumber(env, 'TEZGO_CONNECTION_TIMEOUT_SECONDS', 30),
-    maxConnections: positiveInteger(env, 'TEZGO_MAX_CONNECTIONS', 256),
+    maxConnections: positiveInteger(env, 'TEZGO_MAX_CONNECTIONS', 512),
     loginFailureLimit: positiveInteger(env, 'TEZGO_LOGIN_FAILURE_LIMIT', 10),
     loginWindowMinutes: positiveNumber(env, 'TEZGO_LOGIN_WINDOW_MINUTES', 10),
     hashConcurrency: positiveInteger(env, 'TEZGO_HASH_CONCURRENCY', 2),

@@ -39,7 +39,7 @@ describe('settings', () => {
       {
         requestTimeoutSeconds: 15,
         connectionTimeoutSeconds: 30,
-        maxConnections: 256,
+        maxConnections: 512,
         loginFailureLimit: 10,
         loginWindowMinutes: 10,
         hashConcurrency: 2,
