@@ -3,6 +3,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './context';
 import { openDatabase } from './database';
+import { Gate } from './gate';
+import { LoginThrottle } from './login_throttle';
 import { MESSAGES } from './messages';
 import { originAllowed, requestAllowed } from './origin_policy';
 import { publicAddress } from './public_address';
@@ -52,11 +54,18 @@ export async function buildServer(
   const db = openDatabase(settings.dbPath);
   // Asked only once the server listens, when its port is known (also for PORT=0).
   let listening: () => ReturnType<FastifyInstance['server']['address']> = () => null;
+  const now = options.now ?? Date.now;
   const ctx: ServerContext = {
     db,
     settings,
-    now: options.now ?? Date.now,
+    now,
     publicUrl: () => publicAddress(settings, listening()),
+    hashes: new Gate(settings.hashConcurrency),
+    logins: new LoginThrottle(
+      settings.loginFailureLimit,
+      settings.loginWindowMinutes * 60_000,
+      now,
+    ),
   };
   try {
     await seedIfEmpty(ctx);

@@ -9,33 +9,40 @@ const KEY_LENGTH = 64;
 // Fixed salt for the dummy hash, so an unknown address costs as much as a wrong password.
 const DUMMY_SALT = Buffer.alloc(16, 7);
 
-function derive(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, { N: 16384, r: 8, p: 1 }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+function derive(ctx: ServerContext, password: string, salt: Buffer): Promise<Buffer> {
+  return ctx.hashes.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password, salt, KEY_LENGTH, { N: 16384, r: 8, p: 1 }, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 /** Hashes a password with scrypt under a fresh random salt. */
-export async function hashPassword(password: string): Promise<{ salt: Buffer; hash: Buffer }> {
+export async function hashPassword(
+  ctx: ServerContext,
+  password: string,
+): Promise<{ salt: Buffer; hash: Buffer }> {
   const salt = randomBytes(16);
-  return { salt, hash: await derive(password, salt) };
+  return { salt, hash: await derive(ctx, password, salt) };
 }
 
 /** Checks a password against a stored salt and hash in constant time. */
 export async function verifyPassword(
+  ctx: ServerContext,
   password: string,
   salt: Buffer,
   hash: Buffer,
 ): Promise<boolean> {
-  const candidate = await derive(password, salt);
+  const candidate = await derive(ctx, password, salt);
   return candidate.length === hash.length && timingSafeEqual(candidate, hash);
 }
 
 /** Burns the same time as a real check, for logins with an unknown address. */
-export async function spendPasswordCheck(password: string): Promise<void> {
-  await derive(password, DUMMY_SALT);
+export async function spendPasswordCheck(ctx: ServerContext, password: string): Promise<void> {
+  await derive(ctx, password, DUMMY_SALT);
 }
 
 function tokenDigest(token: string): string {

@@ -2,6 +2,7 @@
 export const MESSAGES = {
   loginOk: 'Giriş başarılı.',
   loginFailed: 'E-posta adresi veya şifre hatalı.',
+  tooManyLogins: 'Çok fazla hatalı deneme. Lütfen birkaç dakika sonra tekrar deneyin.',
   registerOk: 'Üyeliğiniz oluşturuldu. Giriş yapabilirsiniz.',
   emailTaken: 'Bu e-posta adresiyle kayıtlı bir üyelik zaten var.',
   emailOwnedByOther: 'Bu e-posta adresi başka bir kullanıcıya ait.',

@@ -66,7 +66,7 @@ export async function createMember(
     adres: string;
   },
 ): Promise<number | undefined> {
-  const { salt, hash } = await hashPassword(member.sifre);
+  const { salt, hash } = await hashPassword(ctx, member.sifre);
   const result = ctx.db
     .prepare(
       `INSERT OR IGNORE INTO kullanici
@@ -110,25 +110,36 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   app.post('/kullanici/tokenget', async (request, reply) => {
     const body = textFields(request.body, ['ePosta', 'sifre'] as const);
     if (body === undefined) return sendDocument(reply, form, refusedLogin(MESSAGES.fieldsMissing));
-    const member = memberByEmail.get(emailKey(body.ePosta)) as MemberRow | undefined;
-    if (member === undefined) {
-      await spendPasswordCheck(body.sifre);
-      return sendDocument(reply, form, refusedLogin(MESSAGES.loginFailed));
+    const key = emailKey(body.ePosta);
+    const tries = [`e-posta ${key}`, `adres ${request.ip}`];
+    if (!ctx.logins.begin(tries)) {
+      return sendDocument(reply, form, refusedLogin(MESSAGES.tooManyLogins));
     }
-    if (!(await verifyPassword(body.sifre, member.sifre_tuz, member.sifre_ozet))) {
-      return sendDocument(reply, form, refusedLogin(MESSAGES.loginFailed));
+    let failed = true;
+    try {
+      const member = memberByEmail.get(key) as MemberRow | undefined;
+      if (member === undefined) {
+        await spendPasswordCheck(ctx, body.sifre);
+        return sendDocument(reply, form, refusedLogin(MESSAGES.loginFailed));
+      }
+      if (!(await verifyPassword(ctx, body.sifre, member.sifre_tuz, member.sifre_ozet))) {
+        return sendDocument(reply, form, refusedLogin(MESSAGES.loginFailed));
+      }
+      failed = false;
+      return sendDocument(reply, form, {
+        Token: issueToken(ctx, member.KullaniciId),
+        Adi: member.Adi,
+        Soyadi: member.Soyadi,
+        EPosta: member.EPosta,
+        CepTelefon: member.CepTelefon,
+        Adres: member.Adres,
+        Successful: true,
+        Description: MESSAGES.loginOk,
+        KullaniciId: member.KullaniciId,
+      });
+    } finally {
+      ctx.logins.end(tries, failed);
     }
-    return sendDocument(reply, form, {
-      Token: issueToken(ctx, member.KullaniciId),
-      Adi: member.Adi,
-      Soyadi: member.Soyadi,
-      EPosta: member.EPosta,
-      CepTelefon: member.CepTelefon,
-      Adres: member.Adres,
-      Successful: true,
-      Description: MESSAGES.loginOk,
-      KullaniciId: member.KullaniciId,
-    });
   });
 
   app.post('/kullanici/uyeol', async (request, reply) => {
@@ -174,11 +185,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     const member = memberById.get(caller.memberId) as MemberRow | undefined;
     if (
       member === undefined ||
-      !(await verifyPassword(body.eskiSifre, member.sifre_tuz, member.sifre_ozet))
+      !(await verifyPassword(ctx, body.eskiSifre, member.sifre_tuz, member.sifre_ozet))
     ) {
       return sendDocument(reply, form, outcome(false, MESSAGES.oldPasswordWrong));
     }
-    const { salt, hash } = await hashPassword(body.yeniSifre);
+    const { salt, hash } = await hashPassword(ctx, body.yeniSifre);
     // Compare and set: the hashes took time, and a parallel change may have won meanwhile.
     // Only the change made against the hash checked above applies; the old password of the
     // others is no longer the member's password.

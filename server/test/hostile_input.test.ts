@@ -78,7 +78,8 @@ function changes(before: Snapshot, after: Snapshot) {
 before(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tezgo-hostile-'));
   const dbPath = path.join(dir, 'hostile.sqlite');
-  server = await startServer({ dbPath });
+  // Hostile logins by the dozen from one client; the throttle has tests of its own.
+  server = await startServer({ dbPath, loginFailureLimit: 1000 });
   db = new Database(dbPath, { readonly: true });
 });
 after(async () => {
