@@ -49,14 +49,33 @@ function tokenDigest(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-/** Issues a new random token for a member; only its SHA-256 is stored. */
-export function issueToken(ctx: ServerContext, memberId: number): string {
+/**
+ * Issues a new random token for a member; only its SHA-256 is stored. The token the login came
+ * with (`replaces`, the digest of a live token of the same member) ends, and of the member's
+ * tokens only the newest `maxSessions` stay, so repeated automatic logins leave no pile behind.
+ */
+export function issueToken(ctx: ServerContext, memberId: number, replaces?: string): string {
   const token = randomBytes(32).toString('base64url');
   const now = ctx.now();
-  ctx.db.prepare('DELETE FROM erisim_anahtari WHERE bitis_ms <= ?').run(now);
-  ctx.db
-    .prepare('INSERT INTO erisim_anahtari (ozet, KullaniciId, bitis_ms) VALUES (?, ?, ?)')
-    .run(tokenDigest(token), memberId, now + ctx.settings.tokenTtlHours * 3_600_000);
+  ctx.db.transaction(() => {
+    ctx.db.prepare('DELETE FROM erisim_anahtari WHERE bitis_ms <= ?').run(now);
+    if (replaces !== undefined) {
+      ctx.db
+        .prepare('DELETE FROM erisim_anahtari WHERE ozet = ? AND KullaniciId = ?')
+        .run(replaces, memberId);
+    }
+    ctx.db
+      .prepare('INSERT INTO erisim_anahtari (ozet, KullaniciId, bitis_ms) VALUES (?, ?, ?)')
+      .run(tokenDigest(token), memberId, now + ctx.settings.tokenTtlHours * 3_600_000);
+    // Oldest first: every token lives equally long, and rowid breaks ties in issue order.
+    ctx.db
+      .prepare(
+        `DELETE FROM erisim_anahtari WHERE KullaniciId = @memberId AND rowid NOT IN (
+           SELECT rowid FROM erisim_anahtari WHERE KullaniciId = @memberId
+           ORDER BY bitis_ms DESC, rowid DESC LIMIT @keep)`,
+      )
+      .run({ memberId, keep: ctx.settings.maxSessions });
+  })();
   return token;
 }
 

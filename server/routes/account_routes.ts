@@ -126,8 +126,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
         return sendDocument(reply, form, refusedLogin(MESSAGES.loginFailed));
       }
       failed = false;
+      // An automatic login sends the token it had: that one is replaced, not kept beside.
+      const came = callerOf(ctx, request);
+      const replaces =
+        came.ok && came.memberId === member.KullaniciId ? came.tokenDigest : undefined;
       return sendDocument(reply, form, {
-        Token: issueToken(ctx, member.KullaniciId),
+        Token: issueToken(ctx, member.KullaniciId, replaces),
         Adi: member.Adi,
         Soyadi: member.Soyadi,
         EPosta: member.EPosta,

@@ -170,7 +170,12 @@ describe('password hashes', () => {
       running += 1;
       most = Math.max(most, running);
       const done = args[args.length - 1] as (error: Error | null, key: Buffer) => void;
-      const rest = args.slice(0, -1) as Parameters<typeof crypto.scryptSync>;
+      const rest = args.slice(0, -1) as [
+        crypto.BinaryLike,
+        crypto.BinaryLike,
+        number,
+        crypto.ScryptOptions,
+      ];
       original(...rest, (error: Error | null, key: Buffer) => {
         running -= 1;
         done(error, key);
