@@ -24,6 +24,7 @@ export const MESSAGES = {
   dealNotFound: 'Fırsat bulunamadı.',
   logSaved: 'Kayıt alındı.',
   logInvalid: 'Geçersiz işlem kaydı.',
+  logMemberMismatch: 'Bu işlem kaydı başka bir üye adına gönderilemez.',
   suggestionOk: 'Öneriniz için teşekkür ederiz.',
   suggestionEmpty: 'Lütfen bir marka adı yazın.',
   suggestionTooLong: 'Marka adı en fazla 100 karakter olabilir.',
