@@ -115,3 +115,31 @@ export function formatLocalDateTime(date: Date): string {
     `T${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
   );
 }
+
+const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})$/;
+
+/**
+ * Reads a local date and time in the form the back end writes (2026-03-05T14:30:00), or
+ * undefined when the text is in another form or names no moment of the calendar
+ * (2099-13-45T99:99:99): such a record would fail the app's date reader and empty a screen.
+ */
+export function parseLocalDateTime(text: unknown): Date | undefined {
+  const match = typeof text === 'string' ? LOCAL_DATE_TIME.exec(text) : null;
+  if (match === null) return undefined;
+  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  if (year < 1 || month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) {
+    return undefined;
+  }
+  // Day 0 of the next month is the last day of this one.
+  if (day < 1 || day > new Date(Date.UTC(year, month, 0)).getUTCDate()) return undefined;
+  const date = new Date(2000, 0, 1, hour, minute, second);
+  date.setFullYear(year, month - 1, day);
+  return date;
+}

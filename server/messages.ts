@@ -28,6 +28,7 @@ export const MESSAGES = {
   suggestionOk: 'Öneriniz için teşekkür ederiz.',
   suggestionEmpty: 'Lütfen bir marka adı yazın.',
   suggestionTooLong: 'Marka adı en fazla 100 karakter olabilir.',
+  suggestionInvalid: 'Marka adı geçersiz karakterler içeriyor.',
   bodyInvalid: 'İstek gövdesi geçerli bir JSON nesnesi değil.',
   bodyTooLarge: 'İstek gövdesi çok büyük.',
   mediaTypeUnsupported: 'Bu içerik türü desteklenmiyor; application/json gönderin.',

@@ -1,9 +1,9 @@
 import type { ServerContext } from './context';
 import { formatLocalDateTime } from './database';
 import { insertDeal } from './deal_store';
+import { MemberKeys } from './email_keys';
 import { renderPictures } from './picture_pool';
 import type { PictureSpec } from './pictures';
-import { emailKey } from './request_input';
 import { createMember } from './routes/account_routes';
 import { applyPath } from './routes/apply_routes';
 import {
@@ -77,10 +77,7 @@ function announcementBody(item: (typeof ANNOUNCEMENTS)[number], j: number): stri
 
 /** Makes sure the demo member exists, so the configured demo login always works. */
 async function ensureDemoMember(ctx: ServerContext): Promise<void> {
-  const found = ctx.db
-    .prepare('SELECT 1 FROM kullanici WHERE eposta_anahtar = ?')
-    .get(emailKey(ctx.settings.demoEmail));
-  if (found !== undefined) return;
+  if (new MemberKeys(ctx.db).find(ctx.settings.demoEmail) !== undefined) return;
   await createMember(ctx, {
     ...DEMO_MEMBER,
     ePosta: ctx.settings.demoEmail,
@@ -100,6 +97,10 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<void> {
   if (count === 0) await seed(ctx);
   pointOldSampleLinksHere(ctx);
   nameTheCodeButtonAsTheAppDoes(ctx);
+  const kept = new MemberKeys(ctx.db).foldStoredKeys();
+  if (kept > 0) {
+    console.warn(`${kept} members keep their earlier e-mail key: another member holds it folded`);
+  }
   await ensureDemoMember(ctx);
 }
 
