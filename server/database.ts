@@ -28,7 +28,9 @@ CREATE TABLE IF NOT EXISTS firsat (
   DosyaUzanti TEXT NOT NULL,
   FirsatBasvuruDurumId INTEGER NOT NULL,
   -- 1, 0 or NULL: the flag may be absent for old deals.
-  FirsatKoduUygulamasiVar INTEGER
+  FirsatKoduUygulamasiVar INTEGER,
+  -- Place in the sample list for the seed's deals, NULL for others: see the seed's re-dating.
+  ornek_sira INTEGER
 );
 -- The list's order plus every column its filters read: paging, counting and filtering then
 -- read only this index, never the rows with their large pictures.
@@ -103,7 +105,26 @@ export function openDatabase(dbPath: string): Db {
   }
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addSamplePlaces(db);
   return db;
+}
+
+/**
+ * Databases made before deals knew their sample place: the seed's deals are the ones linked to
+ * their own application page (or to the form host older seeds used), inserted in sample order
+ * into an empty table, so the place is FirsatId - 1.
+ */
+function addSamplePlaces(db: Db): void {
+  const columns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('firsat');
+  if (columns.includes('ornek_sira')) return;
+  db.transaction(() => {
+    db.exec('ALTER TABLE firsat ADD COLUMN ornek_sira INTEGER');
+    db.exec(
+      `UPDATE firsat SET ornek_sira = FirsatId - 1
+       WHERE BasvuruLinki = '/basvuru/' || FirsatId
+          OR BasvuruLinki LIKE 'https://basvuru.tezgomini.example.com/firsat/' || FirsatId || '?%'`,
+    );
+  })();
 }
 
 /** Lower-cases with Turkish rules (İ→i, I→ı), the one folding the title search uses. */
