@@ -87,8 +87,10 @@ export async function buildServer(
     // Never promise a kept-alive connection longer than the connection time-out allows.
     keepAliveTimeout: Math.min(72_000, connectionTimeout),
     http: {
+      // Node checks that headers have no longer than the whole request, when it is created.
+      requestTimeout,
       headersTimeout: requestTimeout,
-      // Node checks the request deadlines on this beat (30 s by default, twice the deadline).
+      // How often Node looks for requests past their deadline: by default only every 30 s.
       connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(requestTimeout / 4))),
     },
   });
