@@ -112,6 +112,19 @@ describe('slow clients', () => {
     }
   });
 
+  it('starts with a request time-out longer than Node’s own default of five minutes', async () => {
+    const server = await startServer({ requestTimeoutSeconds: 400 });
+    try {
+      assert.deepEqual(
+        [server.app.server.requestTimeout, server.app.server.headersTimeout],
+        [400_000, 400_000],
+      );
+      assert.equal((await server.request('/kategori/KategoriGet')).status, 200);
+    } finally {
+      await shut(server);
+    }
+  });
+
   it('closes a connection that sends nothing once the connection time-out passes', async () => {
     const server = await startServer({ connectionTimeoutSeconds: 0.5 });
     try {
