@@ -3,6 +3,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './context';
 import { openDatabase } from './database';
+import { Gate } from './gate';
+import { LoginThrottle } from './login_throttle';
 import { MESSAGES } from './messages';
 import { originAllowed, requestAllowed } from './origin_policy';
 import { publicAddress } from './public_address';
@@ -52,11 +54,18 @@ export async function buildServer(
   const db = openDatabase(settings.dbPath);
   // Asked only once the server listens, when its port is known (also for PORT=0).
   let listening: () => ReturnType<FastifyInstance['server']['address']> = () => null;
+  const now = options.now ?? Date.now;
   const ctx: ServerContext = {
     db,
     settings,
-    now: options.now ?? Date.now,
+    now,
     publicUrl: () => publicAddress(settings, listening()),
+    hashes: new Gate(settings.hashConcurrency),
+    logins: new LoginThrottle(
+      settings.loginFailureLimit,
+      settings.loginWindowMinutes * 60_000,
+      now,
+    ),
   };
   try {
     await seedIfEmpty(ctx);
@@ -65,8 +74,27 @@ export async function buildServer(
     throw error;
   }
   const form = settings.replyForm;
-  // No load deadline: a busy machine may take long, and nothing here can hang.
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, pluginTimeout: 0 });
+  const requestTimeout = Math.round(settings.requestTimeoutSeconds * 1000);
+  const connectionTimeout = Math.round(settings.connectionTimeoutSeconds * 1000);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    // No load deadline: a busy machine may take long, and nothing here can hang.
+    pluginTimeout: 0,
+    // A client that trickles its headers or body is cut off once the request time is up.
+    requestTimeout,
+    connectionTimeout,
+    // Never promise a kept-alive connection longer than the connection time-out allows.
+    keepAliveTimeout: Math.min(72_000, connectionTimeout),
+    http: {
+      // Node checks that headers have no longer than the whole request, when it is created.
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      // How often Node looks for requests past their deadline: by default only every 30 s.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(requestTimeout / 4))),
+    },
+  });
+  app.server.maxConnections = settings.maxConnections;
   listening = () => app.server.address();
   // Worked out at the first request, once listening; an address never changes while it runs.
   let own: string | undefined;

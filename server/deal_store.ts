@@ -13,6 +13,8 @@ export interface NewDeal {
   KayitTarihi?: Date;
   BitisTarihi?: Date;
   FirsatSahibiAdSoyad?: string | null;
+  /** Place in the sample list, for deals the seed makes; their end dates follow the days. */
+  samplePosition?: number | null;
 }
 
 const DAY_MS = 86_400_000;
@@ -26,8 +28,8 @@ export function insertDeal(db: Db, deal: NewDeal, now: number): number {
     .prepare(
       `INSERT INTO firsat (KategoriId, FirsatBaslik, baslik_arama, FirsatDetay, BasvuruLinki, BitisTarihi,
          KayitTarihi, FirsatDurumId, FirsatSahibiAdSoyad, DosyaBase64, DosyaUzanti, FirsatBasvuruDurumId,
-         FirsatKoduUygulamasiVar)
-       VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, 0, ?)`,
+         FirsatKoduUygulamasiVar, ornek_sira)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, 0, ?, ?)`,
     )
     .run(
       deal.KategoriId ?? null,
@@ -41,6 +43,7 @@ export function insertDeal(db: Db, deal: NewDeal, now: number): number {
       deal.DosyaBase64 ?? null,
       deal.DosyaBase64 ? '.jpg' : '',
       flag === undefined || flag === null ? null : flag ? 1 : 0,
+      deal.samplePosition ?? null,
     );
   const id = Number(result.lastInsertRowid);
   if (flag === true && deal.kod) {

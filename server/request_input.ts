@@ -43,8 +43,3 @@ export function textFields<K extends string>(
 export function looksLikeEmail(value: string): boolean {
   return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value);
 }
-
-/** The key an e-mail address is looked up by: trimmed and lower-cased. */
-export function emailKey(value: string): string {
-  return value.trim().toLowerCase();
-}

@@ -453,7 +453,7 @@ export const ANNOUNCEMENTS: { title: string; paragraphs: string[]; list?: string
   {
     title: 'Kampanya kodları nasıl kullanılır?',
     paragraphs: [
-      'Kod veren fırsatların ayrıntı sayfasında “Kodu göster” düğmesine dokunun.',
+      'Kod veren fırsatların ayrıntı sayfasında “Kampanya Kodu İçin Tıklayınız” düğmesine dokunun.',
       'Kodu kopyalayıp markanın kampanya sayfasında kullanabilirsiniz.',
     ],
   },

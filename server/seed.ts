@@ -1,9 +1,9 @@
 import type { ServerContext } from './context';
 import { formatLocalDateTime } from './database';
 import { insertDeal } from './deal_store';
+import { MemberKeys } from './email_keys';
 import { renderPictures } from './picture_pool';
 import type { PictureSpec } from './pictures';
-import { emailKey } from './request_input';
 import { createMember } from './routes/account_routes';
 import { applyPath } from './routes/apply_routes';
 import {
@@ -45,20 +45,22 @@ function slug(text: string): string {
   return ascii.replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
 }
 
+/** The detail text's sentence naming a deal's last day. */
+function endSentence(ends: Date): string {
+  const day = ends.toLocaleDateString('tr-TR', { day: 'numeric', month: 'long', year: 'numeric' });
+  return `Kampanya ${day} tarihine kadar geçerlidir.`;
+}
+const END_SENTENCE = /Kampanya [^<]* tarihine kadar geçerlidir\./;
+
 function dealDetail(deal: SampleDeal, category: SampleCategory, k: number, ends: Date): string {
   const pick = (n: number) => category.conditions[(k + n) % category.conditions.length] ?? '';
   const site = `https://${slug(deal.brand)}.example.com`;
-  const endText = ends.toLocaleDateString('tr-TR', {
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-  });
   return [
     `<p><strong>${escapeHtml(deal.brand)}</strong> ile ${escapeHtml(deal.pitch)}</p>`,
     `<p>Bu fırsat TezgoMini üyelerine özeldir.</p>`,
     '<h3>Kampanya koşulları</h3>',
     `<ul><li>${escapeHtml(pick(0))}</li><li>${escapeHtml(pick(2))}</li>` +
-      `<li>Kampanya ${endText} tarihine kadar geçerlidir.</li></ul>`,
+      `<li>${endSentence(ends)}</li></ul>`,
     `<p>Ayrıntılar için <a href="${site}/kampanyalar">${escapeHtml(deal.brand)} kampanya sayfasını</a> ziyaret edebilirsiniz.</p>`,
   ].join('');
 }
@@ -75,12 +77,78 @@ function announcementBody(item: (typeof ANNOUNCEMENTS)[number], j: number): stri
   return parts.join('');
 }
 
+/** The sample deals in seeding order: the categories take turns, so every page shows a mix. */
+const SAMPLE: readonly { deal: SampleDeal; category: SampleCategory }[] = (() => {
+  const perCategory = Math.max(...CATEGORIES.map((c) => DEALS[c.id]?.length ?? 0));
+  const list: { deal: SampleDeal; category: SampleCategory }[] = [];
+  for (let i = 0; i < perCategory; i += 1) {
+    for (const category of CATEGORIES) {
+      const deal = DEALS[category.id]?.[i];
+      if (deal) list.push({ deal, category });
+    }
+  }
+  return list;
+})();
+
+/**
+ * Sample deals that end soon or have ended, by place in the sample list (FirsatId - 1 on a
+ * fresh seed): days from today to the last day. A demo then shows every end mark on its first
+ * page: today, tomorrow, in 2 and in 3 days, and two that are over.
+ */
+const ENDING_SOON: ReadonlyMap<number, number> = new Map([
+  [1, 0],
+  [2, 1],
+  [3, 2],
+  [4, 3],
+  [6, -1],
+  [13, -3],
+]);
+
+/** Days from today to the last day of the sample deal at place `k`; the rest 4 to 60 days. */
+export function sampleEndOffsetDays(k: number): number {
+  return ENDING_SOON.get(k % SAMPLE.length) ?? 4 + ((k * 11) % 57);
+}
+
+/** The last moment of the sample deal at place `k`: 23:59:59 local time of its last day. */
+function sampleEnd(now: number, k: number): Date {
+  const today = new Date(now);
+  return new Date(
+    today.getFullYear(),
+    today.getMonth(),
+    today.getDate() + sampleEndOffsetDays(k),
+    23,
+    59,
+    59,
+  );
+}
+
+/**
+ * Keeps the sample deals' end dates where the seed put them relative to today, however long
+ * ago the database was seeded, and the detail text's last day with them. Deals added through
+ * the inspection routes are left as they are.
+ */
+function redateSampleDeals(ctx: ServerContext): void {
+  const rows = ctx.db
+    .prepare(
+      'SELECT FirsatId, FirsatDetay, ornek_sira AS k FROM firsat WHERE ornek_sira IS NOT NULL',
+    )
+    .all() as { FirsatId: number; FirsatDetay: string; k: number }[];
+  const update = ctx.db.prepare(
+    'UPDATE firsat SET BitisTarihi = ?, FirsatDetay = ? WHERE FirsatId = ?',
+  );
+  const now = ctx.now();
+  ctx.db.transaction(() => {
+    for (const row of rows) {
+      const ends = sampleEnd(now, row.k);
+      const detail = row.FirsatDetay.replace(END_SENTENCE, endSentence(ends));
+      update.run(formatLocalDateTime(ends), detail, row.FirsatId);
+    }
+  })();
+}
+
 /** Makes sure the demo member exists, so the configured demo login always works. */
 async function ensureDemoMember(ctx: ServerContext): Promise<void> {
-  const found = ctx.db
-    .prepare('SELECT 1 FROM kullanici WHERE eposta_anahtar = ?')
-    .get(emailKey(ctx.settings.demoEmail));
-  if (found !== undefined) return;
+  if (new MemberKeys(ctx.db).find(ctx.settings.demoEmail) !== undefined) return;
   await createMember(ctx, {
     ...DEMO_MEMBER,
     ePosta: ctx.settings.demoEmail,
@@ -99,6 +167,12 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<void> {
   };
   if (count === 0) await seed(ctx);
   pointOldSampleLinksHere(ctx);
+  redateSampleDeals(ctx);
+  nameTheCodeButtonAsTheAppDoes(ctx);
+  const kept = new MemberKeys(ctx.db).foldStoredKeys();
+  if (kept > 0) {
+    console.warn(`${kept} members keep their earlier e-mail key: another member holds it folded`);
+  }
   await ensureDemoMember(ctx);
 }
 
@@ -112,17 +186,19 @@ function pointOldSampleLinksHere(ctx: ServerContext): void {
     .run();
 }
 
+/** Earlier seeds' announcement called the campaign-code button by a label the app never showed. */
+function nameTheCodeButtonAsTheAppDoes(ctx: ServerContext): void {
+  ctx.db
+    .prepare(
+      `UPDATE duyuru SET DuyuruMetin = replace(DuyuruMetin, '“Kodu göster”', '“Kampanya Kodu İçin Tıklayınız”')
+       WHERE DuyuruBaslik = 'Kampanya kodları nasıl kullanılır?'`,
+    )
+    .run();
+}
+
 async function seed(ctx: ServerContext): Promise<void> {
   const size = SIZES[ctx.settings.samplePictures];
-  // Deals alternate between categories, so every page shows a mix.
-  const perCategory = Math.max(...CATEGORIES.map((c) => DEALS[c.id]?.length ?? 0));
-  const sample: { deal: SampleDeal; category: SampleCategory }[] = [];
-  for (let i = 0; i < perCategory; i += 1) {
-    for (const category of CATEGORIES) {
-      const deal = DEALS[category.id]?.[i];
-      if (deal) sample.push({ deal, category });
-    }
-  }
+  const sample = SAMPLE;
   // A larger seed repeats the list; a repeat's title carries its round so titles stay distinct.
   const count = ctx.settings.sampleDeals ?? sample.length;
   const deals = Array.from({ length: count }, (_, k) => {
@@ -153,7 +229,7 @@ async function seed(ctx: ServerContext): Promise<void> {
 
     deals.forEach(({ deal, category: c }, k) => {
       const recorded = new Date(now - HOUR_MS - k * 7 * HOUR_MS);
-      const ends = new Date(recorded.getTime() + (30 + ((k * 13) % 90)) * DAY_MS);
+      const ends = sampleEnd(now, k);
       const picture = pictures[k] ?? null;
       const hasCodes = k % 3 === 0;
       const id = insertDeal(
@@ -175,6 +251,7 @@ async function seed(ctx: ServerContext): Promise<void> {
           KayitTarihi: recorded,
           BitisTarihi: ends,
           FirsatSahibiAdSoyad: k % 5 === 0 ? null : (DEAL_OWNERS[k % DEAL_OWNERS.length] ?? null),
+          samplePosition: k,
         },
         now,
       );

@@ -47,6 +47,23 @@ export interface Settings {
    * 127.0.0.1 for a wildcard HOST and the port it actually listens on.
    */
   publicUrl: string | null;
+  /** `TEZGO_REQUEST_TIMEOUT_SECONDS`, default 15: a request must arrive whole within this time. */
+  requestTimeoutSeconds: number;
+  /** `TEZGO_CONNECTION_TIMEOUT_SECONDS`, default 30: a connection silent this long is closed. */
+  connectionTimeoutSeconds: number;
+  /** `TEZGO_MAX_CONNECTIONS`, default 512, under the usual 1024 open files: more are closed. */
+  maxConnections: number;
+  /**
+   * `TEZGO_LOGIN_FAILURE_LIMIT`, default 10: failed logins allowed per e-mail address and per
+   * client address within the window; after that logins are refused until the window passes.
+   */
+  loginFailureLimit: number;
+  /** `TEZGO_LOGIN_WINDOW_MINUTES`, default 10: the window the failed logins are counted in. */
+  loginWindowMinutes: number;
+  /** `TEZGO_HASH_CONCURRENCY`, default 2: password hashes running at once; others wait. */
+  hashConcurrency: number;
+  /** `TEZGO_MAX_SESSIONS`, default 10: live tokens per member; a new login ends the oldest. */
+  maxSessions: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -69,6 +86,20 @@ function choice<T extends string>(env: Env, key: string, allowed: readonly T[], 
   const found = allowed.find((a) => a === value);
   if (found === undefined) throw new Error(`${key} must be one of ${allowed.join(', ')}`);
   return found;
+}
+
+function positiveNumber(env: Env, key: string, fallback: number): number {
+  const value = Number(text(env, key, String(fallback)));
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${key} must be a positive number`);
+  return value;
+}
+
+function positiveInteger(env: Env, key: string, fallback: number): number {
+  const value = Number(text(env, key, String(fallback)));
+  if (!Number.isSafeInteger(value) || value < 1) {
+    throw new Error(`${key} must be a whole number of at least 1`);
+  }
+  return value;
 }
 
 /** The keyword for every loopback origin in `TEZGO_ALLOWED_ORIGINS`. */
@@ -136,10 +167,7 @@ export function readSettings(env: Env = process.env): Settings {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error('PORT must be an integer from 0 to 65535');
   }
-  const tokenTtlHours = Number(text(env, 'TEZGO_TOKEN_TTL_HOURS', '720'));
-  if (!Number.isFinite(tokenTtlHours) || tokenTtlHours <= 0) {
-    throw new Error('TEZGO_TOKEN_TTL_HOURS must be a positive number');
-  }
+  const tokenTtlHours = positiveNumber(env, 'TEZGO_TOKEN_TTL_HOURS', 720);
   const dealsText = text(env, 'TEZGO_SAMPLE_DEALS', '');
   const sampleDeals = dealsText === '' ? null : Number(dealsText);
   if (
@@ -163,5 +191,12 @@ export function readSettings(env: Env = process.env): Settings {
     pictureCacheDir: text(env, 'TEZGO_PICTURE_CACHE', path.join(__dirname, 'data', 'pictures')),
     sampleDeals,
     publicUrl: publicUrl(env),
+    requestTimeoutSeconds: positiveNumber(env, 'TEZGO_REQUEST_TIMEOUT_SECONDS', 15),
+    connectionTimeoutSeconds: positiveNumber(env, 'TEZGO_CONNECTION_TIMEOUT_SECONDS', 30),
+    maxConnections: positiveInteger(env, 'TEZGO_MAX_CONNECTIONS', 512),
+    loginFailureLimit: positiveInteger(env, 'TEZGO_LOGIN_FAILURE_LIMIT', 10),
+    loginWindowMinutes: positiveNumber(env, 'TEZGO_LOGIN_WINDOW_MINUTES', 10),
+    hashConcurrency: positiveInteger(env, 'TEZGO_HASH_CONCURRENCY', 2),
+    maxSessions: positiveInteger(env, 'TEZGO_MAX_SESSIONS', 10),
   };
 }

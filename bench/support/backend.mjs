@@ -12,6 +12,10 @@ export function benchBackendEnv(port, deals) {
     TEZGO_SAMPLE_PICTURES: 'full',
     TEZGO_REQUEST_LOG: '0',
     TEZGO_DEV_INSPECT: '1',
+    // Every client logs in side by side from one address, and every attempt under way counts.
+    TEZGO_LOGIN_FAILURE_LIMIT: '100000',
+    // As many hashes at once as the thread pool runs, as before there was a limit.
+    TEZGO_HASH_CONCURRENCY: '4',
   };
 }
 

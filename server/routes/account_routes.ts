@@ -3,9 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import { callerOf, hashPassword, issueToken, spendPasswordCheck, verifyPassword } from '../auth';
 import type { ServerContext } from '../context';
 import { formatLocalDateTime } from '../database';
+import { emailKey, MemberKeys } from '../email_keys';
 import { MESSAGES } from '../messages';
 import { outcome, sendDocument } from '../reply';
-import { emailKey, looksLikeEmail, textFields } from '../request_input';
+import { looksLikeEmail, textFields } from '../request_input';
 
 const MIN_PASSWORD = 5;
 const MAX_FIELD = 200;
@@ -66,7 +67,8 @@ export async function createMember(
     adres: string;
   },
 ): Promise<number | undefined> {
-  const { salt, hash } = await hashPassword(member.sifre);
+  if (new MemberKeys(ctx.db).find(member.ePosta) !== undefined) return undefined;
+  const { salt, hash } = await hashPassword(ctx, member.sifre);
   const result = ctx.db
     .prepare(
       `INSERT OR IGNORE INTO kullanici
@@ -90,7 +92,7 @@ export async function createMember(
 /** Registers the /kullanici routes: login, registration, reminder, password and profile. */
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const form = ctx.settings.replyForm;
-  const memberByEmail = ctx.db.prepare('SELECT * FROM kullanici WHERE eposta_anahtar = ?');
+  const members = new MemberKeys(ctx.db);
   const memberById = ctx.db.prepare('SELECT * FROM kullanici WHERE KullaniciId = ?');
   const setPassword = ctx.db.prepare(
     'UPDATE kullanici SET sifre_tuz = ?, sifre_ozet = ? WHERE KullaniciId = ? AND sifre_ozet = ?',
@@ -110,25 +112,40 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   app.post('/kullanici/tokenget', async (request, reply) => {
     const body = textFields(request.body, ['ePosta', 'sifre'] as const);
     if (body === undefined) return sendDocument(reply, form, refusedLogin(MESSAGES.fieldsMissing));
-    const member = memberByEmail.get(emailKey(body.ePosta)) as MemberRow | undefined;
-    if (member === undefined) {
-      await spendPasswordCheck(body.sifre);
-      return sendDocument(reply, form, refusedLogin(MESSAGES.loginFailed));
+    const tries = [`e-posta ${emailKey(body.ePosta)}`, `adres ${request.ip}`];
+    if (!ctx.logins.begin(tries)) {
+      return sendDocument(reply, form, refusedLogin(MESSAGES.tooManyLogins));
     }
-    if (!(await verifyPassword(body.sifre, member.sifre_tuz, member.sifre_ozet))) {
-      return sendDocument(reply, form, refusedLogin(MESSAGES.loginFailed));
+    let failed = true;
+    try {
+      const id = members.find(body.ePosta);
+      const member = id === undefined ? undefined : (memberById.get(id) as MemberRow | undefined);
+      if (member === undefined) {
+        await spendPasswordCheck(ctx, body.sifre);
+        return sendDocument(reply, form, refusedLogin(MESSAGES.loginFailed));
+      }
+      if (!(await verifyPassword(ctx, body.sifre, member.sifre_tuz, member.sifre_ozet))) {
+        return sendDocument(reply, form, refusedLogin(MESSAGES.loginFailed));
+      }
+      failed = false;
+      // An automatic login sends the token it had: that one is replaced, not kept beside.
+      const came = callerOf(ctx, request);
+      const replaces =
+        came.ok && came.memberId === member.KullaniciId ? came.tokenDigest : undefined;
+      return sendDocument(reply, form, {
+        Token: issueToken(ctx, member.KullaniciId, replaces),
+        Adi: member.Adi,
+        Soyadi: member.Soyadi,
+        EPosta: member.EPosta,
+        CepTelefon: member.CepTelefon,
+        Adres: member.Adres,
+        Successful: true,
+        Description: MESSAGES.loginOk,
+        KullaniciId: member.KullaniciId,
+      });
+    } finally {
+      ctx.logins.end(tries, failed);
     }
-    return sendDocument(reply, form, {
-      Token: issueToken(ctx, member.KullaniciId),
-      Adi: member.Adi,
-      Soyadi: member.Soyadi,
-      EPosta: member.EPosta,
-      CepTelefon: member.CepTelefon,
-      Adres: member.Adres,
-      Successful: true,
-      Description: MESSAGES.loginOk,
-      KullaniciId: member.KullaniciId,
-    });
   });
 
   app.post('/kullanici/uyeol', async (request, reply) => {
@@ -171,14 +188,18 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     if (body.yeniSifre.length < MIN_PASSWORD) {
       return sendDocument(reply, form, outcome(false, MESSAGES.passwordShort));
     }
+    // Registration's cap; the old password is not capped, so one set before can still change.
+    if (body.yeniSifre.length > MAX_FIELD) {
+      return sendDocument(reply, form, outcome(false, MESSAGES.fieldTooLong));
+    }
     const member = memberById.get(caller.memberId) as MemberRow | undefined;
     if (
       member === undefined ||
-      !(await verifyPassword(body.eskiSifre, member.sifre_tuz, member.sifre_ozet))
+      !(await verifyPassword(ctx, body.eskiSifre, member.sifre_tuz, member.sifre_ozet))
     ) {
       return sendDocument(reply, form, outcome(false, MESSAGES.oldPasswordWrong));
     }
-    const { salt, hash } = await hashPassword(body.yeniSifre);
+    const { salt, hash } = await hashPassword(ctx, body.yeniSifre);
     // Compare and set: the hashes took time, and a parallel change may have won meanwhile.
     // Only the change made against the hash checked above applies; the old password of the
     // others is no longer the member's password.
@@ -228,8 +249,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     if (problem !== null || body === undefined) {
       return sendDocument(reply, form, outcome(false, problem ?? MESSAGES.fieldsMissing));
     }
-    const owner = memberByEmail.get(emailKey(body.ePosta)) as MemberRow | undefined;
-    if (owner !== undefined && owner.KullaniciId !== caller.memberId) {
+    const key = members.keyFor(body.ePosta, caller.memberId);
+    if (key === undefined) {
       return sendDocument(reply, form, outcome(false, MESSAGES.emailOwnedByOther));
     }
     ctx.db
@@ -242,7 +263,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
         body.soyad.trim(),
         body.cepTelefon.trim(),
         body.ePosta.trim(),
-        emailKey(body.ePosta),
+        key,
         body.adres.trim(),
         caller.memberId,
       );

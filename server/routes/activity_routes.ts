@@ -64,6 +64,17 @@ export function registerActivityRoutes(app: FastifyInstance, ctx: ServerContext)
     ) {
       return sendDocument(reply, form, outcome(false, MESSAGES.logInvalid));
     }
+    // Only the member's own session may report in the member's name.
+    if (memberId !== null) {
+      const caller = callerOf(ctx, request);
+      if (!caller.ok) return sendDocument(reply, form, outcome(false, caller.message));
+      if (caller.memberId !== memberId) {
+        return sendDocument(reply, form, outcome(false, MESSAGES.logMemberMismatch));
+      }
+    }
+    if (deal.get(body.firsatId) === undefined) {
+      return sendDocument(reply, form, outcome(false, MESSAGES.dealNotFound));
+    }
     saveActivity(ctx, { firsatId: body.firsatId, kullaniciId: memberId, firsatIslemTuruId: kind });
     return sendDocument(reply, form, outcome(true, MESSAGES.logSaved));
   });

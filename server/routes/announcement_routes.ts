@@ -40,8 +40,13 @@ export function registerAnnouncementRoutes(app: FastifyInstance, ctx: ServerCont
     const caller = callerOf(ctx, request);
     if (!caller.ok) return sendDocument(reply, form, outcome(false, caller.message));
     const body = textFields(request.body, ['MarkaAdi'] as const);
-    if (body === undefined || body.MarkaAdi.trim() === '') {
+    // Invisible format characters alone (a zero-width space) are no name either.
+    if (body === undefined || body.MarkaAdi.replace(/\p{Cf}/gu, '').trim() === '') {
       return sendDocument(reply, form, outcome(false, MESSAGES.suggestionEmpty));
+    }
+    // A lone surrogate would be stored as malformed UTF-8; control characters are no name.
+    if (/[\p{Cs}\p{Cc}]/u.test(body.MarkaAdi.replace(/[\t\n\r]/g, ''))) {
+      return sendDocument(reply, form, outcome(false, MESSAGES.suggestionInvalid));
     }
     if (body.MarkaAdi.length > MAX_BRAND) {
       return sendDocument(reply, form, outcome(false, MESSAGES.suggestionTooLong));

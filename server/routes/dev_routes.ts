@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { ServerContext } from '../context';
+import { parseLocalDateTime } from '../database';
 import { insertDeal } from '../deal_store';
 import { bodyObject } from '../request_input';
 
@@ -20,6 +21,9 @@ function json(reply: FastifyReply, value: unknown, status = 200): FastifyReply {
 
 const optionalText = (value: unknown) =>
   value === undefined || value === null || typeof value === 'string';
+
+const optionalDate = (value: unknown) =>
+  value === undefined || parseLocalDateTime(value) !== undefined;
 
 /**
  * Registers the /_dev inspection routes for browser tests: the activity
@@ -64,20 +68,20 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
       body === undefined ||
       typeof body.DuyuruBaslik !== 'string' ||
       typeof body.DuyuruMetin !== 'string' ||
-      typeof body.BaslangicTarihi !== 'string' ||
-      !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/.test(body.BaslangicTarihi)
+      parseLocalDateTime(body.BaslangicTarihi) === undefined
     ) {
       return json(
         reply,
         {
-          error: 'DuyuruBaslik, DuyuruMetin and BaslangicTarihi (yyyy-MM-ddTHH:mm:ss) are required',
+          error:
+            'DuyuruBaslik, DuyuruMetin and BaslangicTarihi (a real yyyy-MM-ddTHH:mm:ss) are required',
         },
         400,
       );
     }
     const { lastInsertRowid } = ctx.db
       .prepare('INSERT INTO duyuru (DuyuruBaslik, DuyuruMetin, BaslangicTarihi) VALUES (?, ?, ?)')
-      .run(body.DuyuruBaslik, body.DuyuruMetin, body.BaslangicTarihi);
+      .run(body.DuyuruBaslik, body.DuyuruMetin, body.BaslangicTarihi as string);
     return json(reply, { DuyuruId: Number(lastInsertRowid) });
   });
 
@@ -106,7 +110,9 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
       (body.FirsatKoduUygulamasiVar === undefined ||
         body.FirsatKoduUygulamasiVar === null ||
         typeof body.FirsatKoduUygulamasiVar === 'boolean') &&
-      (body.KategoriId === undefined || Number.isSafeInteger(body.KategoriId));
+      (body.KategoriId === undefined || Number.isSafeInteger(body.KategoriId)) &&
+      optionalDate(body.BitisTarihi) &&
+      optionalDate(body.KayitTarihi);
     const category = valid && typeof body.KategoriId === 'number' ? body.KategoriId : undefined;
     const known =
       category === undefined ||
@@ -116,7 +122,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
         reply,
         {
           error:
-            'FirsatBaslik, FirsatDetay and BasvuruLinki texts are required; KategoriId must exist',
+            'FirsatBaslik, FirsatDetay and BasvuruLinki texts are required; KategoriId must ' +
+            'exist; BitisTarihi and KayitTarihi, when given, are real yyyy-MM-ddTHH:mm:ss',
         },
         400,
       );
@@ -131,6 +138,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
         DosyaBase64: (body.DosyaBase64 as string | null | undefined) ?? null,
         FirsatKoduUygulamasiVar: body.FirsatKoduUygulamasiVar as boolean | null | undefined,
         kod: (body.kod as string | null | undefined) ?? null,
+        BitisTarihi: parseLocalDateTime(body.BitisTarihi),
+        KayitTarihi: parseLocalDateTime(body.KayitTarihi),
       },
       ctx.now(),
     );

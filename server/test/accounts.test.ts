@@ -25,7 +25,8 @@ let clock = Date.now();
 let server: TestServer;
 
 before(async () => {
-  server = await startServer({ tokenTtlHours: 2 }, { now: () => clock });
+  // Many refused logins come from this one client on purpose; the throttle has tests of its own.
+  server = await startServer({ tokenTtlHours: 2, loginFailureLimit: 1000 }, { now: () => clock });
 });
 after(() => server.close());
 

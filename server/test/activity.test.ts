@@ -88,15 +88,60 @@ describe('activity reports', () => {
       { firsatId: 7, kullaniciId: memberId, firsatIslemTuruId: 1 },
     ];
     for (const report of reports) {
+      // As the app sends them: with its token whenever the report names the member.
       const reply = await server.request('/FirsatLog', {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        headers: {
+          'Content-Type': 'application/json; charset=utf-8',
+          ...(report.kullaniciId === null ? {} : { AccessToken: token }),
+        },
         body: JSON.stringify(report),
       });
       assert.equal(reply.type, 'text/plain; charset=utf-8');
       assert.ok(reply.text.length > 0 && reply.text.length < 200, 'a short text');
     }
     assert.deepEqual(await server.getJson('/_dev/logs'), reports);
+  });
+
+  it("refuses a report in a member's name without that member's token, or for no deal", async () => {
+    await server.postJson('/_dev/reset-logs', {});
+    const other = await server.postJson('/kullanici/uyeol', {
+      adi: 'Kerem',
+      soyadi: 'Yalçın',
+      ePosta: 'rapor@tezgomini.test',
+      sifre: 'rapor123',
+      cepTelefon: '',
+      adres: 'Meşrutiyet Caddesi 4, Beyoğlu / İstanbul',
+    });
+    assert.equal(other.Successful, true);
+    const otherToken = await server.login('rapor@tezgomini.test', 'rapor123');
+    const named = { firsatId: 7, kullaniciId: memberId, firsatIslemTuruId: 2 };
+    const cases: [string, unknown, string | undefined, string][] = [
+      ['no token', named, undefined, MESSAGES.tokenMissing],
+      ['an unknown token', named, 'bilinmeyen-anahtar', MESSAGES.tokenInvalid],
+      ["another member's token", named, otherToken, MESSAGES.logMemberMismatch],
+      [
+        'a member who does not exist',
+        { ...named, kullaniciId: 424242 },
+        token,
+        MESSAGES.logMemberMismatch,
+      ],
+      ['an unknown deal', { ...named, firsatId: 999999 }, token, MESSAGES.dealNotFound],
+      [
+        'an unknown deal, by a visitor',
+        { firsatId: 999999, kullaniciId: null, firsatIslemTuruId: 1 },
+        undefined,
+        MESSAGES.dealNotFound,
+      ],
+    ];
+    for (const [name, body, header, message] of cases) {
+      assert.deepEqual(
+        await server.postJson('/FirsatLog', body, header),
+        { Successful: false, Description: message },
+        name,
+      );
+    }
+    assert.deepEqual(await server.getJson('/_dev/logs'), []);
   });
 
   it('refuses malformed reports and records none of them', async () => {

@@ -78,7 +78,8 @@ function changes(before: Snapshot, after: Snapshot) {
 before(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tezgo-hostile-'));
   const dbPath = path.join(dir, 'hostile.sqlite');
-  server = await startServer({ dbPath });
+  // Hostile logins by the dozen from one client; the throttle has tests of its own.
+  server = await startServer({ dbPath, loginFailureLimit: 1000 });
   db = new Database(dbPath, { readonly: true });
 });
 after(async () => {
@@ -246,8 +247,18 @@ describe('SQL metacharacters in bodies', () => {
 
       before = snapshot();
       const suggested = await server.postJson('/MarkaTavsiye', { MarkaAdi: text }, token);
-      assert.equal(suggested.Successful, true, text);
       changed = changes(before, snapshot());
+      // A control character is no part of a brand name: refused, and nothing stored.
+      if (/\p{Cc}/u.test(text)) {
+        assert.deepEqual(
+          suggested,
+          { Successful: false, Description: MESSAGES.suggestionInvalid },
+          text,
+        );
+        assert.deepEqual(changed, {}, text);
+        continue;
+      }
+      assert.equal(suggested.Successful, true, text);
       assert.deepEqual(Object.keys(changed), ['marka_tavsiye'], text);
       assert.equal(changed.marka_tavsiye?.added[0]?.MarkaAdi, text, text);
     }

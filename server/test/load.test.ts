@@ -40,6 +40,10 @@ before(async () => {
       TEZGO_SAMPLE_PICTURES: 'small',
       TEZGO_REQUEST_LOG: '0',
       TEZGO_DEV_INSPECT: '0',
+      // 200 clients log in side by side from one address, and every attempt under way counts.
+      TEZGO_LOGIN_FAILURE_LIMIT: '100000',
+      // As many hashes at once as the thread pool runs, as before there was a limit.
+      TEZGO_HASH_CONCURRENCY: '4',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -26,6 +26,26 @@ describe('settings', () => {
     assert.equal(s.pictureCacheDir, path.join(__dirname, '..', 'data', 'pictures'));
     assert.equal(s.sampleDeals, null);
     assert.equal(s.publicUrl, null);
+    assert.deepEqual(
+      {
+        requestTimeoutSeconds: s.requestTimeoutSeconds,
+        connectionTimeoutSeconds: s.connectionTimeoutSeconds,
+        maxConnections: s.maxConnections,
+        loginFailureLimit: s.loginFailureLimit,
+        loginWindowMinutes: s.loginWindowMinutes,
+        hashConcurrency: s.hashConcurrency,
+        maxSessions: s.maxSessions,
+      },
+      {
+        requestTimeoutSeconds: 15,
+        connectionTimeoutSeconds: 30,
+        maxConnections: 512,
+        loginFailureLimit: 10,
+        loginWindowMinutes: 10,
+        hashConcurrency: 2,
+        maxSessions: 10,
+      },
+    );
   });
 
   it('reads values from the environment', () => {
@@ -42,7 +62,26 @@ describe('settings', () => {
       TEZGO_PICTURE_CACHE: '/tmp/resimler',
       TEZGO_SAMPLE_DEALS: ' 1000 ',
       TEZGO_PUBLIC_URL: 'https://tezgo.test/api/',
+      TEZGO_REQUEST_TIMEOUT_SECONDS: '0.5',
+      TEZGO_CONNECTION_TIMEOUT_SECONDS: '120',
+      TEZGO_MAX_CONNECTIONS: '1000',
+      TEZGO_LOGIN_FAILURE_LIMIT: '100000',
+      TEZGO_LOGIN_WINDOW_MINUTES: '1.5',
+      TEZGO_HASH_CONCURRENCY: '4',
+      TEZGO_MAX_SESSIONS: '50',
     });
+    assert.deepEqual(
+      [
+        s.requestTimeoutSeconds,
+        s.connectionTimeoutSeconds,
+        s.maxConnections,
+        s.loginFailureLimit,
+        s.loginWindowMinutes,
+        s.hashConcurrency,
+        s.maxSessions,
+      ],
+      [0.5, 120, 1000, 100000, 1.5, 4, 50],
+    );
     assert.equal(s.publicUrl, 'https://tezgo.test/api');
     assert.equal(s.sampleDeals, 1000);
     assert.deepEqual(s.allowedOrigins, [
@@ -78,6 +117,15 @@ describe('settings', () => {
       { TEZGO_SAMPLE_DEALS: '12.5' },
       { TEZGO_SAMPLE_DEALS: 'bin' },
       { TEZGO_SAMPLE_DEALS: '100001' },
+      { TEZGO_REQUEST_TIMEOUT_SECONDS: '0' },
+      { TEZGO_REQUEST_TIMEOUT_SECONDS: 'yavaş' },
+      { TEZGO_CONNECTION_TIMEOUT_SECONDS: '-1' },
+      { TEZGO_MAX_CONNECTIONS: '0' },
+      { TEZGO_MAX_CONNECTIONS: '2.5' },
+      { TEZGO_LOGIN_FAILURE_LIMIT: '0' },
+      { TEZGO_LOGIN_WINDOW_MINUTES: '0' },
+      { TEZGO_HASH_CONCURRENCY: 'çok' },
+      { TEZGO_MAX_SESSIONS: '0' },
       // Not origins as a browser sends them, so they could never match.
       { TEZGO_ALLOWED_ORIGINS: '*' },
       { TEZGO_ALLOWED_ORIGINS: 'http://192.168.1.5:8081/' },
