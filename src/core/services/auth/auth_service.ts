@@ -16,6 +16,15 @@ import { type RegisterRequest, registerRequestToJson } from '../../model/registe
 import { Endpoints } from '../endpoints';
 import { requestText } from '../request_text';
 
+/** How a login treats its success. */
+export interface LoginOptions {
+  /**
+   * Asked when the success is to be stored, after every earlier change of the login state has
+   * been written; false leaves the stored state as it is.
+   */
+  storeIf?: () => boolean;
+}
+
 /** The account calls: login, registration, password reminder and change. */
 export abstract class IAuthService {
   constructor(
@@ -23,7 +32,7 @@ export abstract class IAuthService {
     readonly client: AxiosInstance,
   ) {}
 
-  abstract login(request: LoginRequest): Promise<LoginResponse>;
+  abstract login(request: LoginRequest, options?: LoginOptions): Promise<LoginResponse>;
   abstract registerUser(request: RegisterRequest): Promise<DefaultResponse>;
   abstract resetPassword(ePosta: string): Promise<DefaultResponse>;
   abstract changePassword(
@@ -52,18 +61,21 @@ export class AuthService extends IAuthService {
    * they cannot be stored the call rejects and the cached state stays as it was: a member that
    * cannot be remembered is not signed in.
    */
-  async login(request: LoginRequest): Promise<LoginResponse> {
+  async login(request: LoginRequest, options: LoginOptions = {}): Promise<LoginResponse> {
     const e = Endpoints.login;
     const text = await requestText(this.client, e.method, this.prefix + e.path, {
       data: request.toJson(),
     });
     const reply = loginResponseFromJson(text);
     if (reply.Successful) {
-      await CacheManager.saveValues({
-        ...(reply.Token !== null ? { [CacheKeys.token]: reply.Token } : {}),
-        [CacheKeys.credentials]: loginRequestToJson(request),
-        [CacheKeys.user]: loginResponseToJson(reply),
-      });
+      await CacheManager.saveValues(
+        {
+          ...(reply.Token !== null ? { [CacheKeys.token]: reply.Token } : {}),
+          [CacheKeys.credentials]: loginRequestToJson(request),
+          [CacheKeys.user]: loginResponseToJson(reply),
+        },
+        options.storeIf,
+      );
     }
     return reply;
   }
