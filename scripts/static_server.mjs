@@ -9,6 +9,9 @@ import Fastify from 'fastify';
 
 const plainText = 'text/plain; charset=utf-8';
 
+/** The policy that keeps every page of the app out of other pages' frames. */
+export const frameAncestors = "frame-ancestors 'none'";
+
 /** Short answers for the failures a browser can meet here; the reason stays on the server. */
 const messages = {
   400: 'Geçersiz istek',
@@ -16,6 +19,19 @@ const messages = {
   404: 'Bulunamadı',
   500: 'Sunucu hatası',
 };
+
+/**
+ * The headers every answer carries.
+ * @param {import('fastify').FastifyReply} reply
+ */
+function guard(reply) {
+  // Every type is exact, so browsers need not guess (and must not).
+  reply.header('x-content-type-options', 'nosniff');
+  // No page may frame the app: framed, it would run with the stored login under another page.
+  // The first is the current rule, the second the one older browsers know.
+  reply.header('content-security-policy', frameAncestors);
+  reply.header('x-frame-options', 'DENY');
+}
 
 /** Client-side routes (`/giris`, `/firsat`) have no file extension; files always do. */
 function looksLikeRoute(pathname) {
@@ -46,13 +62,14 @@ export async function startStaticServer({ root, port, host = '127.0.0.1', remote
     logger: false,
     // A malformed address (`/%`, `/a%zz`) never reaches a route.
     frameworkErrors: (_error, _request, reply) => {
+      // Answered before any hook runs.
+      guard(reply);
       reply.code(400).type(plainText).send(messages[400]);
     },
   });
 
   app.addHook('onSend', async (_request, reply) => {
-    // Every type below is exact, so browsers need not guess (and must not).
-    reply.header('x-content-type-options', 'nosniff');
+    guard(reply);
   });
 
   if (remoteConfig) {

@@ -22,3 +22,37 @@ describe('the entry module', () => {
     expect(app.initializeApp).not.toHaveBeenCalled();
   });
 });
+
+describe('main inside another page', () => {
+  afterEach(() => {
+    jest.dontMock('expo');
+    jest.dontMock('./screens/startup/frame_guard');
+    jest.dontMock('expo-splash-screen');
+  });
+
+  it.each([
+    ['inside a frame', true],
+    ['in a window of its own', false],
+  ])('%s registers the right root', async (_, framed) => {
+    jest.resetModules();
+    const registered: unknown[] = [];
+    jest.doMock('expo', () => ({
+      ...jest.requireActual<object>('expo'),
+      registerRootComponent: (root: unknown) => registered.push(root),
+    }));
+    jest.doMock('./screens/startup/frame_guard', () => ({ runsInFrame: () => framed }));
+    const held = jest.fn(async () => true);
+    jest.doMock('expo-splash-screen', () => ({
+      ...jest.requireActual<object>('expo-splash-screen'),
+      preventAutoHideAsync: held,
+    }));
+    const { main } = require('./main') as typeof import('./main');
+    const { FramedNotice } =
+      require('./screens/startup/framed_notice') as typeof import('./screens/startup/framed_notice');
+    await main();
+    expect(registered).toHaveLength(1);
+    expect(registered[0] === FramedNotice).toBe(framed);
+    // Framed, not even the launch screen is held: nothing is going to start.
+    expect(held).toHaveBeenCalledTimes(framed ? 0 : 1);
+  });
+});

@@ -7,6 +7,9 @@ import { CacheKeys, CacheManager } from './core/managers/cache_manager';
 import { setBackgroundMessageHandler } from './core/platform/firebase/firebase_platform';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { fontFiles } from './screens/shared/theme/tezgo_theme';
+import { runsInFrame } from './screens/startup/frame_guard';
+import { FramedNotice } from './screens/startup/framed_notice';
+import { RootErrorBoundary } from './screens/startup/root_error_boundary';
 import { Startup } from './screens/startup/startup';
 
 export { navigatorKey } from './screens/shared/navigation/navigator';
@@ -27,27 +30,36 @@ function initializeAllServices(): Promise<boolean> {
 /** Start-up once more when the member's entries were read only after it: the automatic login. */
 async function initializeForMember(): Promise<boolean> {
   await initializeAllServices();
-  if (CacheManager.containsValue(CacheKeys.user)) await AppInitializer._autoLoginUser();
+  if (CacheManager.containsValue(CacheKeys.user)) await AppInitializer.autoLoginAtStart();
   return true;
 }
 
-/** The registered root: start-up first, then the app. */
+/** The registered root: start-up first, then the app, under the guard that keeps a page up. */
 function TezgoMiniRoot() {
   const [generation, setGeneration] = useState(0);
   // A start that could not read the member's entries (a phone locked since its restart) showed
   // a visitor; once they are read, the app starts afresh with the member.
   useEffect(() => CacheManager.onEntriesRead(() => setGeneration((n) => n + 1)), []);
-  return createElement(Startup, {
-    key: generation,
-    initialize: generation === 0 ? initializeAllServices : initializeForMember,
-  });
+  return createElement(
+    RootErrorBoundary,
+    null,
+    createElement(Startup, {
+      key: generation,
+      initialize: generation === 0 ? initializeAllServices : initializeForMember,
+    }),
+  );
 }
 
 /**
  * Entry point. The root is registered at once (the platform asks for it at launch) but shows
- * nothing, with the launch screen kept up, until the start-up sequence has finished.
+ * nothing, with the launch screen kept up, until the start-up sequence has finished. Inside
+ * another page's frame only a notice is shown, and nothing starts.
  */
 export async function main(): Promise<void> {
+  if (runsInFrame()) {
+    registerRootComponent(FramedNotice);
+    return;
+  }
   const splashHeld = SplashScreen.preventAutoHideAsync().catch(() => false);
   registerRootComponent(TezgoMiniRoot);
   await splashHeld;

@@ -143,6 +143,30 @@ describe('files of the web build', () => {
   }
 });
 
+describe('framing', () => {
+  // Pages, files, the configuration, refusals and misses: nothing the server sends may be framed.
+  const answers: [string, string][] = [
+    ['GET', '/'],
+    ['GET', '/index.html'],
+    ['GET', '/giris/kayit'],
+    ['HEAD', '/profil'],
+    ['GET', '/_expo/static/js/web/index-0123abcd.js'],
+    ['GET', '/remote-config.json'],
+    ['GET', '/assets/missing.png'],
+    ['POST', '/'],
+    ['GET', '/..%2Fsecret.txt'],
+    ['GET', '/%'],
+  ];
+  for (const [method, route] of answers) {
+    test(`${method} ${route} forbids every frame`, async () => {
+      const reply = await rawRequest(port, route, method);
+      assert.equal(reply.headers['content-security-policy'], "frame-ancestors 'none'");
+      assert.equal(reply.headers['x-frame-options'], 'DENY');
+      assert.equal(reply.headers['x-content-type-options'], 'nosniff');
+    });
+  }
+});
+
 describe('client-side routes', () => {
   for (const route of ['/', '/giris', '/giris/kayit', '/firsat?SayfaNo=2', '/_expo/static']) {
     test(`${route} answers index.html`, async () => {

@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads a fresh app process */
+import { deferred } from '../test_support/deferred';
 import { startFixtureServer, type FixtureServer } from '../test_support/fixture_server';
 
 type RemoteState = {
@@ -36,11 +37,18 @@ function freshApp(remote: Partial<RemoteState>, device: Record<string, string> =
   const secure = jest.requireMock<{ __entries: Map<string, string> }>('expo-secure-store');
   secure.__entries.clear();
   for (const [k, v] of Object.entries(device)) secure.__entries.set(k, v);
-  const { AppInitializer, StartupConfigError } =
+  const { AppInitializer, StartupConfigError, startupLoginDeadlineMs } =
     require('./app_initializer') as typeof import('./app_initializer');
   const { CacheManager, CacheKeys } =
     require('./cache_manager') as typeof import('./cache_manager');
-  return { AppInitializer, StartupConfigError, CacheManager, CacheKeys, entries: secure.__entries };
+  return {
+    AppInitializer,
+    StartupConfigError,
+    startupLoginDeadlineMs,
+    CacheManager,
+    CacheKeys,
+    entries: secure.__entries,
+  };
 }
 
 beforeEach(() => server.reset());
@@ -131,5 +139,103 @@ describe('start-up sequence', () => {
     const { NetworkManager } =
       require('./network/network_manager') as typeof import('./network/network_manager');
     expect(NetworkManager.client.defaults.baseURL).toBe(server.baseUrl);
+  });
+});
+
+describe('the automatic login at start-up', () => {
+  const device = { token: 'old-token', credentials, user: JSON.stringify(member) };
+  const success = { body: JSON.stringify({ ...member, Token: 'new-token', Adi: 'Elifcan' }) };
+  const refusal = { body: JSON.stringify({ Successful: false, Description: 'Şifre hatalı' }) };
+  /** A deadline that has passed already: the login's reply comes after start-up went on. */
+  const passed = () => ({ reached: Promise.resolve(), cancel: () => undefined });
+
+  /** Answers the login only after `delayMs`, and says when the request has come. */
+  function heldLogin(reply: { body: string }, delayMs: number) {
+    const arrived = deferred();
+    server.reply(() => {
+      arrived.resolve();
+      return { ...reply, delayMs };
+    });
+    return arrived.promise;
+  }
+
+  it('waits until the deadline at most, then starts with the remembered state', async () => {
+    const arrived = heldLogin(success, 60_000);
+    const app = freshApp({ fetched: { api_base_url: server.baseUrl } }, device);
+    const deadline = deferred();
+    let started = false;
+    const start = app.AppInitializer.initializeAllServices({
+      ...settings,
+      loginDeadline: () => ({ reached: deadline.promise, cancel: () => undefined }),
+    }).then((done) => (started = done));
+    await arrived;
+    expect(started).toBe(false);
+    deadline.resolve();
+    await expect(start).resolves.toBe(true);
+    expect(Object.fromEntries(app.entries)).toEqual(device);
+    expect(app.CacheManager.getValue(app.CacheKeys.token)).toBe('old-token');
+  });
+
+  it('gives the login 10 s by default', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const arrived = heldLogin(success, 60_000);
+      const app = freshApp({ fetched: { api_base_url: server.baseUrl } }, device);
+      let started = false;
+      const start = app.AppInitializer.initializeAllServices(settings).then(
+        (done) => (started = done),
+      );
+      await arrived;
+      expect(app.startupLoginDeadlineMs).toBe(10_000);
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(started).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(start).resolves.toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('stores a success that comes after the deadline, as a login in time would', async () => {
+    heldLogin(success, 0);
+    const app = freshApp({ fetched: { api_base_url: server.baseUrl } }, device);
+    await app.AppInitializer.initializeAllServices({ ...settings, loginDeadline: passed });
+    expect(app.CacheManager.getValue(app.CacheKeys.token)).toBe('old-token');
+    await app.AppInitializer.autoLogin;
+    expect(app.CacheManager.getValue(app.CacheKeys.token)).toBe('new-token');
+    expect(app.entries.get('token')).toBe('new-token');
+    expect(JSON.parse(app.entries.get('user') ?? '')).toMatchObject({ Adi: 'Elifcan' });
+  });
+
+  it.each([
+    ['a refusal', refusal],
+    ['an unreadable reply', { body: 'Bakımdayız' }],
+  ])('changes nothing with %s that comes after the deadline', async (_, reply) => {
+    heldLogin(reply, 0);
+    const app = freshApp({ fetched: { api_base_url: server.baseUrl } }, device);
+    await app.AppInitializer.initializeAllServices({ ...settings, loginDeadline: passed });
+    await app.AppInitializer.autoLogin;
+    expect(Object.fromEntries(app.entries)).toEqual(device);
+    expect(app.CacheManager.getValue(app.CacheKeys.token)).toBe('old-token');
+  });
+
+  const otherCredentials = JSON.stringify({ ePosta: 'elif@example.test', sifre: 'yeniSifre9' });
+  it.each<[string, (app: ReturnType<typeof freshApp>) => Promise<void>, Record<string, string>]>([
+    ['the member logged out', (app) => app.CacheManager.clearAll(), {}],
+    [
+      'a password change replaced the credentials',
+      (app) => app.CacheManager.saveValue(app.CacheKeys.credentials, otherCredentials),
+      { ...device, credentials: otherCredentials },
+    ],
+  ])('drops a late success once %s meanwhile', async (_, change, after) => {
+    heldLogin(success, 0);
+    const app = freshApp({ fetched: { api_base_url: server.baseUrl } }, device);
+    await app.AppInitializer.initializeAllServices({ ...settings, loginDeadline: passed });
+    // Before the reply can have come: it arrives on a later turn of the event loop.
+    const changed = change(app);
+    await app.AppInitializer.autoLogin;
+    await changed;
+    expect(Object.fromEntries(app.entries)).toEqual(after);
+    expect(server.requests).toHaveLength(1);
   });
 });

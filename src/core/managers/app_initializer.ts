@@ -23,13 +23,38 @@ export class StartupConfigError extends Error {
   }
 }
 
+/**
+ * How long start-up waits for the automatic login. The client's own limit (120 s) is far too
+ * long to show nothing; after this the app starts with the remembered login state.
+ */
+export const startupLoginDeadlineMs = 10_000;
+
+/** A point in time start-up stops waiting at, and the way to drop it when it is not needed. */
+export interface Deadline {
+  reached: Promise<void>;
+  cancel(): void;
+}
+
+/** A deadline `ms` milliseconds from now. */
+export function deadlineAfter(ms: number): Deadline {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const reached = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return { reached, cancel: () => clearTimeout(timer) };
+}
+
 /** What the entry point hands to the start-up sequence. */
 export interface StartupSettings {
   /** The running platform's Firebase options (null on web, where Firebase is not used). */
   firebaseOptions: FirebaseOptions | null;
   /** The font files the first screen draws with. */
   fonts: Record<string, Font.FontSource>;
+  /** When start-up stops waiting for the automatic login (default: {@link startupLoginDeadlineMs}). */
+  loginDeadline?: () => Deadline;
 }
+
+const defaultLoginDeadline = () => deadlineAfter(startupLoginDeadlineMs);
 
 /** The start-up sequence: every service the screens rely on, one after the other. */
 export class AppInitializer {
@@ -44,6 +69,7 @@ export class AppInitializer {
   static async initializeAllServices({
     firebaseOptions,
     fonts,
+    loginDeadline = defaultLoginDeadline,
   }: StartupSettings): Promise<boolean> {
     perfMark('start');
     // Bind the UI toolkit: the fonts must be there before the first screen is drawn.
@@ -83,17 +109,41 @@ export class AppInitializer {
 
     AppInitializer.servicesReady = true;
     if (CacheManager.containsValue(CacheKeys.user)) {
-      await AppInitializer._autoLoginUser();
+      await AppInitializer.autoLoginAtStart(loginDeadline);
     }
     perfMark('ready');
     return true;
   }
 
+  /** The latest automatic login; it may still be under way after start-up went on without it. */
+  static autoLogin: Promise<void> = Promise.resolve();
+
+  /**
+   * Runs the automatic login and waits for it until the deadline at most. After that the start
+   * goes on with the remembered login state, as it does offline; the login carries on, and a
+   * success that comes later still updates the cache.
+   */
+  static async autoLoginAtStart(
+    loginDeadline: () => Deadline = defaultLoginDeadline,
+  ): Promise<void> {
+    const deadline = loginDeadline();
+    const login = AppInitializer._autoLoginUser();
+    AppInitializer.autoLogin = login;
+    const late = await Promise.race([login.then(() => false), deadline.reached.then(() => true)]);
+    deadline.cancel();
+    if (late) logger.warn('automatic login still under way; starting with the remembered state');
+  }
+
   /** Logs in again with the stored credentials; a failure leaves the cached state as it is. */
   static async _autoLoginUser(): Promise<void> {
+    const credentials = CacheManager.getValue(CacheKeys.credentials) ?? '';
     try {
-      const request = loginRequestFromJson(CacheManager.getValue(CacheKeys.credentials) ?? '');
-      await AuthService.shared.login(request);
+      const request = loginRequestFromJson(credentials);
+      // A reply that comes after the member logged out, or after another login or a password
+      // change replaced these credentials, belongs to a state that is gone: it is not stored.
+      await AuthService.shared.login(request, {
+        storeIf: () => CacheManager.getValue(CacheKeys.credentials) === credentials,
+      });
     } catch (error) {
       // Offline or unreadable credentials count like a refused login: stay signed in as cached.
       logger.warn('automatic login failed', error);

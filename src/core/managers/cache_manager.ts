@@ -139,8 +139,9 @@ export class CacheManager {
    * Stores several entries all or nothing. When one write fails, the entries already written
    * get their earlier values back (or are removed when they had none), memory stays as it was,
    * and the promise rejects with that failure. Reads see the new values once all are stored.
+   * `onlyIf`, asked once the writes queued before have finished, can leave everything as it is.
    */
-  static async saveValues(entries: CacheEntries): Promise<void> {
+  static async saveValues(entries: CacheEntries, onlyIf?: () => boolean): Promise<void> {
     const stores = CacheManager.requireOpen();
     const changes = new Map<CacheKeys, string>();
     for (const key of allKeys) {
@@ -149,6 +150,7 @@ export class CacheManager {
     }
     if (changes.size === 0) return;
     await CacheManager.serialized(async () => {
+      if (onlyIf && !onlyIf()) return;
       await writeAll(stores.secure, changes, new Map(CacheManager._memory));
       if (CacheManager._prefs !== stores) return;
       // What is stored now was written by this process: an earlier unreadable state is past.

@@ -1,13 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, PaperProvider, Text } from 'react-native-paper';
 
 import { MyApp } from '../../app';
 import { logger } from '../../core/logger';
 import { hideLaunchScreen } from '../../core/platform/launch_screen/launch_screen';
 import { navigatorKey } from '../shared/navigation/navigator';
-import { spacing, tezgoTheme } from '../shared/theme/tezgo_theme';
+import { ErrorPage } from './error_page';
 import { StartupViewModel } from './startup_view_model';
 
 /**
@@ -24,7 +22,7 @@ export const Startup = observer(function Startup({
     void viewModel.start();
   }, [viewModel]);
   useEffect(() => {
-    if (viewModel.state !== 'starting') {
+    if (viewModel.state === 'ready') {
       hideLaunchScreen().catch((e: unknown) => logger.warn('splash', e));
     }
   }, [viewModel.state]);
@@ -32,33 +30,11 @@ export const Startup = observer(function Startup({
   if (viewModel.state === 'ready') return <MyApp navigator={navigatorKey()} />;
   if (viewModel.state === 'starting') return null;
   return (
-    <PaperProvider theme={tezgoTheme}>
-      <View style={[styles.page, { backgroundColor: tezgoTheme.colors.background }]}>
-        <Text variant="headlineSmall" style={styles.text} accessibilityRole="header">
-          {viewModel.errorTitle}
-        </Text>
-        <Text variant="bodyLarge" style={styles.text}>
-          {viewModel.errorText}
-        </Text>
-        <Button
-          mode="contained"
-          accessibilityLabel={viewModel.retryText}
-          onPress={() => void viewModel.start()}
-        >
-          {viewModel.retryText}
-        </Button>
-      </View>
-    </PaperProvider>
+    <ErrorPage
+      title={viewModel.errorTitle}
+      text={viewModel.errorText}
+      retryText={viewModel.retryText}
+      onRetry={() => void viewModel.start()}
+    />
   );
-});
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-    gap: spacing.l,
-  },
-  text: { textAlign: 'center', maxWidth: 480 },
 });

@@ -13,6 +13,15 @@ import { type RegisterRequest, registerRequestToJson } from '../../model/registe
 import { Endpoints } from '../endpoints';
 import { ApiService, sharedService } from '../api_service';
 
+/** How a login treats its success. */
+export interface LoginOptions {
+  /**
+   * Asked when the success is to be stored, after every earlier change of the login state has
+   * been written; false leaves the stored state as it is.
+   */
+  storeIf?: () => boolean;
+}
+
 /** The account calls on "/kullanici". */
 export class AuthService extends ApiService {
   readonly prefix = Endpoints.login.prefix;
@@ -27,18 +36,21 @@ export class AuthService extends ApiService {
    * they cannot be stored the call rejects and the cached state stays as it was: a member that
    * cannot be remembered is not signed in.
    */
-  async login(request: LoginRequest): Promise<LoginResponse> {
+  async login(request: LoginRequest, options: LoginOptions = {}): Promise<LoginResponse> {
     const e = Endpoints.login;
     const text = await this.send(e, {
       data: request.toJson(),
     });
     const reply = loginResponseFromJson(text);
     if (reply.Successful) {
-      await CacheManager.saveValues({
-        ...(reply.Token !== null ? { [CacheKeys.token]: reply.Token } : {}),
-        [CacheKeys.credentials]: loginRequestToJson(request),
-        [CacheKeys.user]: loginResponseToJson(reply),
-      });
+      await CacheManager.saveValues(
+        {
+          ...(reply.Token !== null ? { [CacheKeys.token]: reply.Token } : {}),
+          [CacheKeys.credentials]: loginRequestToJson(request),
+          [CacheKeys.user]: loginResponseToJson(reply),
+        },
+        options.storeIf,
+      );
     }
     return reply;
   }

@@ -1,9 +1,10 @@
+import { buildTREFromConfig, isDomElement, isDomText, type Node } from '@native-html/render';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { HtmlText } from './html_text';
+import { HtmlText, htmlDomVisitors, maxHtmlDepth } from './html_text';
 
 async function renderHtml(html: string) {
   return render(
@@ -100,5 +101,78 @@ describe('HtmlText', () => {
     await fireEvent.press(screen.getByText('Bağlantı'));
     await Promise.resolve();
     expect(openURL.mock.calls).toEqual(opens ? [[href]] : []);
+  });
+});
+
+/** Nested markup of the given depth around one text, as a server could send it. */
+const nested = (open: string, close: string, depth: number, text: string) =>
+  open.repeat(depth) + text + close.repeat(depth);
+
+/** Texts too deep for the renderer unless they are flattened first; the last one renders as is. */
+const deepTexts: [string, string, string][] = [
+  ['1500 unclosed <b>', `${'<b>'.repeat(1500)}Kalın derinlik`, 'Kalın derinlik'],
+  ['2000 nested <div>', nested('<div>', '</div>', 2000, 'Kutu derinliği'), 'Kutu derinliği'],
+  [
+    '2500 nested <span>',
+    nested('<span>', '</span>', 2500, 'Yayılma derinliği'),
+    'Yayılma derinliği',
+  ],
+  ['500 nested <div>', nested('<div>', '</div>', 500, 'Beş yüz kat'), 'Beş yüz kat'],
+];
+
+/** The document the renderer is handed, with the app's visitors applied while parsing. */
+function parsed(html: string) {
+  return buildTREFromConfig({ domVisitors: htmlDomVisitors }).parseDocument(html);
+}
+
+/** Deepest element level and all text in document order, walked without recursion. */
+function shape(root: Node): { depth: number; text: string } {
+  let depth = 0;
+  let text = '';
+  const stack: [Node, number][] = [[root, 0]];
+  while (stack.length > 0) {
+    const [node, level] = stack.pop()!;
+    if (isDomText(node)) text += node.data;
+    if (!isDomElement(node) && node.type !== 'root') continue;
+    const children = (node as unknown as { children: Node[] }).children;
+    // The body the renderer wraps a fragment in is not part of the text.
+    const next = isDomElement(node) && node.name !== 'body' ? level + 1 : level;
+    depth = Math.max(depth, next);
+    for (let i = children.length - 1; i >= 0; i -= 1) stack.push([children[i]!, next]);
+  }
+  return { depth, text };
+}
+
+describe('deeply nested HTML', () => {
+  it.each(deepTexts)('%s is cut to the depth limit with its text kept', (_, html, text) => {
+    const { depth, text: kept } = shape(parsed(html));
+    expect(depth).toBe(maxHtmlDepth);
+    expect(kept).toBe(text);
+  });
+
+  it('keeps the order of text around the flattened part, and leaves shallow markup alone', () => {
+    const html =
+      '<p>Önce</p>' +
+      nested('<i>', '</i>', 40, '<b>iç</b> orta <script>gizli()</script>son') +
+      '<p>Sonra <strong>kalın</strong></p>';
+    expect(shape(parsed(html))).toEqual({
+      depth: maxHtmlDepth,
+      text: 'Önceiç orta sonSonra kalın',
+    });
+    const shallow = '<ul><li><p><em>bir</em> iki</p></li></ul>';
+    expect(shape(parsed(shallow))).toEqual({ depth: 4, text: 'bir iki' });
+  });
+
+  it('keeps many siblings below the limit, each in place', () => {
+    const items = Array.from({ length: 3000 }, (_, i) => `<i>${i % 10}</i>`).join('');
+    const html = nested('<div>', '</div>', 40, items);
+    const { depth, text } = shape(parsed(html));
+    expect(depth).toBe(maxHtmlDepth);
+    expect(text).toBe(Array.from({ length: 3000 }, (_, i) => i % 10).join(''));
+  });
+
+  it.each(deepTexts)('%s renders its text', async (_, html, text) => {
+    await renderHtml(html);
+    expect(screen.getByText(text)).toBeTruthy();
   });
 });

@@ -18,11 +18,10 @@ function freshModules() {
   const lazy = jest.requireActual<typeof Lazy>('./lazy_html_text');
   const lines: string[] = [];
   logger.setSink((_level, line) => lines.push(line));
-  const show = (html: string) =>
-    testing.render(
-      createElement(PaperProvider, null, createElement(lazy.HtmlText, { html, contentWidth: 320 })),
-    );
-  return { ...testing, lazy, lines, show };
+  const page = (html: string) =>
+    createElement(PaperProvider, null, createElement(lazy.HtmlText, { html, contentWidth: 320 }));
+  const show = (html: string) => testing.render(page(html));
+  return { ...testing, lazy, lines, page, show };
 }
 
 describe('HtmlText loaded on first use', () => {
@@ -32,6 +31,7 @@ describe('HtmlText loaded on first use', () => {
   afterEach(async () => {
     await cleanup?.();
     jest.dontMock('./html_text');
+    jest.restoreAllMocks();
   });
 
   it('shows the HTML once its code has come', async () => {
@@ -56,5 +56,29 @@ describe('HtmlText loaded on first use', () => {
     jest.dontMock('./html_text');
     const second = await show('<p>Lezzet</p>');
     expect(await second.findByText('Lezzet')).toBeTruthy();
+  });
+
+  it('shows the notice in place of a text that fails to draw, and draws the next text', async () => {
+    jest.doMock('./html_text', () => {
+      const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+      return {
+        HtmlText: ({ html }: { html: string }) => {
+          if (html.includes('derin')) throw new RangeError('Maximum call stack size exceeded');
+          return createElement(Text, null, html);
+        },
+      };
+    });
+    // React reports a caught error on the console as well; the app's own line is checked below.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { show, page, lazy, lines, cleanup: done } = freshModules();
+    cleanup = done;
+    const view = await show('<b>derin</b>');
+    expect(await view.findByText(lazy.htmlTextUnavailable)).toBeTruthy();
+    expect(lines).toEqual([
+      '[error] HTML text could not be shown: RangeError: Maximum call stack size exceeded',
+    ]);
+    await view.rerender(page('Yeni metin'));
+    expect(await view.findByText('Yeni metin')).toBeTruthy();
+    expect(view.queryByText(lazy.htmlTextUnavailable)).toBeNull();
   });
 });

@@ -2,9 +2,10 @@ import { type ComponentType, lazy, Suspense } from 'react';
 import { Text } from 'react-native-paper';
 
 import { logger } from '../../../core/logger';
+import { ErrorBoundary } from './error_boundary';
 import type { HtmlTextProps } from './html_text';
 
-/** Shown in place of the text when its code could not be loaded (offline, for example). */
+/** Shown in place of the text when its code could not be loaded or the text cannot be drawn. */
 export const htmlTextUnavailable = 'İçerik şu anda gösterilemiyor.';
 
 function Unavailable() {
@@ -29,11 +30,16 @@ function loader(): ComponentType<HtmlTextProps> {
 
 let Loaded = loader();
 
-/** {@link HtmlText}, loaded on first use; nothing takes its place while it loads. */
+/**
+ * {@link HtmlText}, loaded on first use; nothing takes its place while it loads. Text from the
+ * server that still fails to draw leaves a notice in its place, and the page around it stands.
+ */
 export function HtmlText(props: HtmlTextProps) {
   return (
-    <Suspense fallback={null}>
-      <Loaded {...props} />
-    </Suspense>
+    <ErrorBoundary name="HTML text" resetKey={props.html} fallback={() => <Unavailable />}>
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    </ErrorBoundary>
   );
 }
