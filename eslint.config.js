@@ -45,6 +45,18 @@ module.exports = defineConfig([
             },
             { target: './src', from: './server', message: 'the app must not import server/.' },
             {
+              target: './src/screens',
+              from: ['./index.ts', './src/main.ts', './src/app.tsx'],
+              message:
+                'the entry point hands the screens what they need; screens do not import it.',
+            },
+            {
+              // Start-up and the cache sit below the services that use them.
+              target: './src/core/managers',
+              from: './src/core/services',
+              message: 'managers must not depend on the services; take the call as an argument.',
+            },
+            {
               // Platform adapters are the bottom layer: they take what they need as arguments.
               target: './src/core/platform',
               from: ['./src/core', './src/settings.ts'],

@@ -2,8 +2,10 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { createElement, useEffect, useState } from 'react';
 
+import { MyApp } from './app';
 import { AppInitializer } from './core/managers/app_initializer';
 import { CacheKeys, CacheManager } from './core/managers/cache_manager';
+import { AuthService } from './core/services/auth/auth_service';
 import { setBackgroundMessageHandler } from './core/platform/firebase/firebase_platform';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { fontFiles } from './screens/shared/theme/tezgo_theme';
@@ -12,7 +14,9 @@ import { FramedNotice } from './screens/startup/framed_notice';
 import { RootErrorBoundary } from './screens/startup/root_error_boundary';
 import { Startup } from './screens/startup/startup';
 
-export { navigatorKey } from './screens/shared/navigation/navigator';
+import { navigatorKey } from './screens/shared/navigation/navigator';
+
+export { navigatorKey };
 
 // At load, not in start-up: a push may start the app with no screen at all (Android's headless
 // start), and then only what this module does on load runs before the message is handed over.
@@ -22,6 +26,7 @@ setBackgroundMessageHandler(AppInitializer._firebaseMessagingBackgroundHandler);
 function initializeAllServices(): Promise<boolean> {
   // Read per run, not at import: an unsupported platform then shows start-up's error page.
   return AppInitializer.initializeAllServices({
+    login: (request, options) => AuthService.shared.login(request, options),
     firebaseOptions: DefaultFirebaseOptions.currentPlatform,
     fonts: fontFiles,
   });
@@ -46,6 +51,7 @@ function TezgoMiniRoot() {
     createElement(Startup, {
       key: generation,
       initialize: generation === 0 ? initializeAllServices : initializeForMember,
+      app: () => createElement(MyApp, { navigator: navigatorKey() }),
     }),
   );
 }

@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads a fresh app process */
+import type { LoginRequest } from '../model/login_request';
 import { deferred } from '../test_support/deferred';
 import { startFixtureServer, type FixtureServer } from '../test_support/fixture_server';
 
@@ -53,8 +54,17 @@ function freshApp(remote: Partial<RemoteState>, device: Record<string, string> =
 
 beforeEach(() => server.reset());
 
-/** What the entry point hands over; web's null options, no fonts to load. */
-const settings = { firebaseOptions: null, fonts: {} };
+/** What the entry point hands over: the login of the app process of that moment, web's null
+ * options, no fonts to load. */
+// The real login, wired as the entry point wires it.
+type Auth = typeof import('../services/auth/auth_service');
+const settings = {
+  login: (request: LoginRequest, options: { storeIf: () => boolean }) =>
+    // eslint-disable-next-line import/no-restricted-paths
+    (require('../services/auth/auth_service') as Auth).AuthService.shared.login(request, options),
+  firebaseOptions: null,
+  fonts: {},
+};
 
 describe('start-up sequence', () => {
   it('a first start makes no login call and opens for a visitor', async () => {
@@ -74,7 +84,7 @@ describe('start-up sequence', () => {
     'initialises Firebase with the options the entry point gives: %s',
     async (_, firebaseOptions) => {
       const app = freshApp({ fetched: { api_base_url: server.baseUrl } });
-      await app.AppInitializer.initializeAllServices({ firebaseOptions, fonts: {} });
+      await app.AppInitializer.initializeAllServices({ ...settings, firebaseOptions });
       const { initializeApp } = jest.requireMock<{ initializeApp: jest.Mock }>(
         '@react-native-firebase/app',
       );

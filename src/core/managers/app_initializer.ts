@@ -2,7 +2,7 @@ import * as Font from 'expo-font';
 
 import { logger } from '../logger';
 import { perfMark } from '../perf_marks';
-import { loginRequestFromJson } from '../model/login_request';
+import { type LoginRequest, loginRequestFromJson } from '../model/login_request';
 import {
   initializeFirebase,
   onForegroundMessage,
@@ -10,7 +10,6 @@ import {
   setBackgroundMessageHandler,
 } from '../platform/firebase/firebase_platform';
 import type { FirebaseOptions } from '../platform/firebase/firebase_platform_type';
-import { AuthService } from '../services/auth/auth_service';
 import { CacheKeys, CacheManager } from './cache_manager';
 import { NetworkManager } from './network/network_manager';
 import { RemoteConfigService } from './remote_config_service';
@@ -44,8 +43,19 @@ export function deadlineAfter(ms: number): Deadline {
   return { reached, cancel: () => clearTimeout(timer) };
 }
 
+/**
+ * The login the automatic login sends (the account service's, handed over by the entry point, so
+ * start-up does not reach up into the services). `storeIf` is asked before a success is stored.
+ */
+export type AutoLogin = (
+  request: LoginRequest,
+  options: { storeIf: () => boolean },
+) => Promise<unknown>;
+
 /** What the entry point hands to the start-up sequence. */
 export interface StartupSettings {
+  /** The login that the automatic login at start sends. */
+  login: AutoLogin;
   /** The running platform's Firebase options (null on web, where Firebase is not used). */
   firebaseOptions: FirebaseOptions | null;
   /** The font files the first screen draws with. */
@@ -59,6 +69,7 @@ const defaultLoginDeadline = () => deadlineAfter(startupLoginDeadlineMs);
 /** The start-up sequence: every service the screens rely on, one after the other. */
 export class AppInitializer {
   private static fontsLoaded = false;
+  private static login: AutoLogin | null = null;
   private static servicesReady = false;
 
   /**
@@ -67,11 +78,13 @@ export class AppInitializer {
    * caller may run the sequence again.
    */
   static async initializeAllServices({
+    login,
     firebaseOptions,
     fonts,
     loginDeadline = defaultLoginDeadline,
   }: StartupSettings): Promise<boolean> {
     perfMark('start');
+    AppInitializer.login = login;
     // Bind the UI toolkit: the fonts must be there before the first screen is drawn.
     if (!AppInitializer.fontsLoaded) {
       await Font.loadAsync(fonts);
@@ -141,7 +154,8 @@ export class AppInitializer {
       const request = loginRequestFromJson(credentials);
       // A reply that comes after the member logged out, or after another login or a password
       // change replaced these credentials, belongs to a state that is gone: it is not stored.
-      await AuthService.shared.login(request, {
+      if (AppInitializer.login === null) throw new Error('automatic login before start-up');
+      await AppInitializer.login(request, {
         storeIf: () => CacheManager.getValue(CacheKeys.credentials) === credentials,
       });
     } catch (error) {

@@ -1,21 +1,21 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
-import { MyApp } from '../../app';
 import { logger } from '../../core/logger';
 import { hideLaunchScreen } from '../../core/platform/launch_screen/launch_screen';
-import { navigatorKey } from '../shared/navigation/navigator';
 import { ErrorPage } from './error_page';
 import { StartupViewModel } from './startup_view_model';
 
 /**
- * Shows nothing until start-up has finished, then the app; an error page when it failed.
- * `initialize` is the start-up sequence, handed over by the entry point.
+ * Shows nothing until start-up has finished, then the app; an error page when it failed. The
+ * entry point hands over the start-up sequence (`initialize`) and the app it then shows.
  */
 export const Startup = observer(function Startup({
   initialize,
+  app,
 }: {
   initialize: () => Promise<unknown>;
+  app: () => ReactNode;
 }) {
   const [viewModel] = useState(() => new StartupViewModel(initialize));
   useEffect(() => {
@@ -27,7 +27,7 @@ export const Startup = observer(function Startup({
     }
   }, [viewModel.state]);
 
-  if (viewModel.state === 'ready') return <MyApp navigator={navigatorKey()} />;
+  if (viewModel.state === 'ready') return app();
   if (viewModel.state === 'starting') return null;
   return (
     <ErrorPage
