@@ -9,7 +9,7 @@ import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { TezgoAsyncButton } from '../shared/comp/tezgo_async_button';
 import { showPlainToast } from '../shared/dialog/tezgo_toast';
 import { spacing } from '../shared/theme/tezgo_theme';
-import { requestFailedMessage, type ChangePasswordViewModel } from './change_password_view_model';
+import { changePasswordMessages, type ChangePasswordViewModel } from './change_password_view_model';
 
 /** The form keeps to a narrow column in wide windows. */
 const maxFormWidth = 480;
@@ -74,7 +74,7 @@ export const ChangePasswordView = observer(function ChangePasswordView({
             <TezgoAsyncButton
               text="Sıfırla"
               onPressed={() => viewModel.handleSubmitted()}
-              onError={() => showPlainToast(requestFailedMessage)}
+              onError={() => showPlainToast(changePasswordMessages.requestFailed)}
             />
           </View>
         </View>

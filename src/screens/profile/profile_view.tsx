@@ -20,7 +20,7 @@ import { fontForWeight, spacing } from '../shared/theme/tezgo_theme';
 import { DeleteAccountDialog } from './comp/delete_account_dialog';
 import { FloatingUpdateButton } from './comp/floating_update_button';
 import { ProfileField, useFieldDecoration } from './comp/profile_field';
-import { loadFailedMessage, type ProfileForm, type ProfileViewModel } from './profile_view_model';
+import type { ProfileForm, ProfileViewModel } from './profile_view_model';
 
 /** The card and the buttons keep to a narrow column in wide windows. */
 const maxColumnWidth = 600;
@@ -157,7 +157,7 @@ export const ProfileView = observer(function ProfileView({
         return (
           <View style={styles.waiting}>
             <Text variant="bodyLarge" style={styles.centeredText}>
-              {loadFailedMessage}
+              {state.message}
             </Text>
             <TezgoFlatButton text="Tekrar Dene" onPressed={() => void viewModel.retry()} />
           </View>

@@ -3,17 +3,13 @@ import { CacheKeys, CacheManager } from '../../core/managers/cache_manager';
 import { DefaultResponse } from '../../core/model/default/default_response';
 import type { UpdateUserRequestFields } from '../../core/model/update_user_request';
 import { UserResponse } from '../../core/model/user_response';
+import { UserService } from '../../core/services/auth/user_service';
 import { memoryStores, type MemoryStores } from '../../core/test_support/memory_stores';
+import { setUpServiceFixture } from '../../core/test_support/service_fixture';
 import type { PageRoute } from '../shared/navigation/navigator';
 import {
-  accountNotRemovedMessage,
-  accountRemovedMessage,
-  emptyFieldMessage,
-  invalidEmailMessage,
-  invalidFormMessage,
-  invalidNameMessage,
+  profileMessages,
   ProfileViewModel,
-  updateFailedMessage,
   validateAdress,
   validateEmail,
   validateName,
@@ -21,6 +17,17 @@ import {
   type ProfileForm,
 } from './profile_view_model';
 import { deferred } from '../../core/test_support/deferred';
+
+const {
+  accountNotRemoved: accountNotRemovedMessage,
+  accountRemoved: accountRemovedMessage,
+  empty: emptyFieldMessage,
+  email: invalidEmailMessage,
+  invalidForm: invalidFormMessage,
+  name: invalidNameMessage,
+  loadFailed: loadFailedMessage,
+  updateFailed: updateFailedMessage,
+} = profileMessages;
 
 const record = new UserResponse({
   KullaniciId: 7,
@@ -79,7 +86,7 @@ function page() {
       events.push(`${isError ? 'error' : 'success'}: ${message}`),
   };
   const viewModel = new ProfileViewModel(deps);
-  return { viewModel, userCalls, updates, events, pushed };
+  return { viewModel, deps, userCalls, updates, events, pushed };
 }
 
 /** A page whose record has arrived; its fields. */
@@ -113,7 +120,8 @@ describe('validators', () => {
     ['e-mail', 'cagri@ornek.com', null, validateEmail],
     ['e-mail', 'c.s-1@ornek.info', null, validateEmail],
     ['e-mail', 'cagri@ornek.c', invalidEmailMessage, validateEmail],
-    ['e-mail', 'cagri@ornek.email', invalidEmailMessage, validateEmail],
+    ['e-mail', 'cagri@ornek.email', null, validateEmail],
+    ['e-mail', `cagri@ornek.${'x'.repeat(64)}`, invalidEmailMessage, validateEmail],
     ['e-mail', 'çağrı@ornek.com', invalidEmailMessage, validateEmail],
     ['e-mail', ' cagri@ornek.com', invalidEmailMessage, validateEmail],
     ['address', '', emptyFieldMessage, validateAdress],
@@ -362,5 +370,45 @@ describe('"Hesabı Sil"', () => {
     expect(CacheManager.containsValue(CacheKeys.token)).toBe(true);
     expect(viewModel.confirmingDelete).toBe(false);
     expect(viewModel.deleting).toBe(false);
+  });
+});
+
+describe('with the real user service', () => {
+  const fixture = setUpServiceFixture();
+  const realPage = () => {
+    const p = page();
+    return new ProfileViewModel({ ...p.deps, getUser: () => UserService.shared.getUser() });
+  };
+
+  it.each([
+    [
+      'a refusal shows its own reason',
+      '{"Successful":false,"Description":"Oturumunuzun süresi dolmuş."}',
+      'Oturumunuzun süresi dolmuş.',
+    ],
+    ['a refusal without a reason', '{"Successful":false}', loadFailedMessage],
+    [
+      'a refusal with an empty reason',
+      '{"Successful":false,"Description":"  "}',
+      loadFailedMessage,
+    ],
+    [
+      'an acceptance that is no record',
+      '{"Successful":true,"Description":"Tamam"}',
+      loadFailedMessage,
+    ],
+    ['a record with a missing field', '{"KullaniciId":7,"Description":"x"}', loadFailedMessage],
+    ['a reply that is no JSON', '<h1>Bad Gateway</h1>', loadFailedMessage],
+  ])('%s: the error state with its retry', async (_, body, message) => {
+    const viewModel = realPage();
+    fixture.server.reply({ body });
+    await viewModel.start();
+    expect(fixture.server.last().url).toBe('/kullanici/userget');
+    expect(viewModel.state).toEqual({ kind: 'failed', message });
+
+    // The retry asks again and takes the record when it comes.
+    fixture.server.reply({ body: JSON.stringify({ ...record.toJson(), Description: 'ok' }) });
+    await viewModel.retry();
+    expect(fieldsOf(viewModel).nameController.text).toBe('Çağrı');
   });
 });

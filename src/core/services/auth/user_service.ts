@@ -7,6 +7,7 @@ import {
   type DefaultResponse,
   defaultResponseFromJson,
 } from '../../model/default/default_response';
+import { decodeUnlessRefused } from '../../model/default/refusal_error';
 import { LoginRequest, loginRequestFromJson, loginRequestToJson } from '../../model/login_request';
 import {
   LoginResponse,
@@ -43,10 +44,11 @@ export class UserService extends IUserService {
     super(Endpoints.getUser.prefix, client);
   }
 
-  /** The member's record as the back end holds it. */
+  /** The member's record as the back end holds it; a refusal throws a `RefusalError`. */
   async getUser(): Promise<UserResponse> {
     const e = Endpoints.getUser;
-    return userResponseFromJson(await requestText(this.client, e.method, this.prefix + e.path));
+    const text = await requestText(this.client, e.method, this.prefix + e.path);
+    return decodeUnlessRefused(text, userResponseFromJson, 'UserResponse');
   }
 
   /**
