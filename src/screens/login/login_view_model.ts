@@ -7,12 +7,12 @@ import { AuthService } from '../../core/services/auth/auth_service';
 import { showPlainToast, TezgoToast } from '../shared/dialog/tezgo_toast';
 import { FormField, FormModel } from '../shared/form/form_model';
 import { maxLength } from '../shared/form/input_filters';
+import { PasswordVisibility } from '../shared/form/password_visibility';
 import { all, email, minLength, required } from '../shared/form/validators';
 import { push, type PageRoute } from '../shared/navigation/navigator';
 import { routes } from '../shared/navigation/routes';
 import { ReplyGuard } from '../shared/reply_guard';
 import { texts } from '../shared/texts';
-import { PasswordVisibility } from './comp/password_visibility';
 
 /** Texts of the login form's checks. */
 export const loginMessages = {
