@@ -3,7 +3,8 @@ import {
   forgotPasswordMessages,
 } from './forgot_password/forgot_password_view_model';
 import { LoginViewModel, loginMessages } from './login/login_view_model';
-import { profileMessages, validateEmail, validateName } from './profile/profile_view_model';
+import { validateEmail, validateName } from './profile/profile_form';
+import { profileMessages } from './profile/profile_messages';
 import { registerMessages, RegisterViewModel } from './register/register_view_model';
 
 const never = () => new Promise<never>(() => undefined);

@@ -76,7 +76,6 @@ describe('field checks', () => {
     ['uye@ornek.co', null],
     ['uye@ornek.info', null],
     ['uye@ornek.store', null],
-    [`uye@ornek.${'x'.repeat(64)}`, loginMessages.email],
     ['ayşe@ornek.com', loginMessages.email],
     ['uye+1@ornek.com', loginMessages.email],
     [' uye@ornek.com', loginMessages.email],

@@ -4,115 +4,17 @@ import { logger } from '../../core/logger';
 import { CacheManager } from '../../core/managers/cache_manager';
 import type { DefaultResponse } from '../../core/model/default/default_response';
 import { RefusalError } from '../../core/model/default/refusal_error';
-import { UpdateUserRequest } from '../../core/model/update_user_request';
+import type { UpdateUserRequest } from '../../core/model/update_user_request';
 import type { UserResponse } from '../../core/model/user_response';
 import { UserService } from '../../core/services/auth/user_service';
 import { TezgoToast } from '../shared/dialog/tezgo_toast';
-import { FormField, FormModel } from '../shared/form/form_model';
-import { digitsOnly, maxLength } from '../shared/form/input_filters';
-import { all, email, personName, required } from '../shared/form/validators';
 import { popThenReplace, pushAndWait, type PageRoute } from '../shared/navigation/navigator';
 import { routes } from '../shared/navigation/routes';
 import { ReplyGuard } from '../shared/reply_guard';
-import { texts } from '../shared/texts';
-
-/** Texts of the profile page. */
-export const profileMessages = {
-  empty: texts.emptyField,
-  /** Under a name or surname with anything but letters and spaces. */
-  name: 'lutfen gecerli karakterler kullanin',
-  email: texts.invalidMailAddress,
-  invalidForm: texts.invalidForm,
-  /** In place of the form when the member's record could not be fetched, for no stated reason. */
-  loadFailed: texts.loadFailed,
-  /** The red toast after an update request that failed. */
-  updateFailed: texts.requestFailed,
-  /** The green toast once the login state is gone from this device. */
-  accountRemoved: 'Hesap bilgileriniz bu cihazdan silindi ve oturumunuz kapatıldı.',
-  /** The red toast when the login state could not be removed. */
-  accountNotRemoved: 'Hesap bilgileriniz bu cihazdan silinemedi. Lütfen tekrar deneyin.',
-} as const;
+import { ProfileForm } from './profile_form';
+import { profileMessages } from './profile_messages';
 
 const m = profileMessages;
-// The same rules as at registration, so every member the back end holds can save a change.
-const nameRule = all(required(m.empty), personName(m.name));
-const emailRule = all(required(m.empty), email(m.email));
-const addressRule = required(m.empty);
-
-/** Field lengths: the address as long as registration allows, the phone in digits. */
-export const fieldLimits = { name: 80, surname: 80, email: 80, phone: 16, adress: 255 } as const;
-
-/** The five fields of the profile, filled from the member's record. */
-export class ProfileForm {
-  readonly nameController: FormField;
-  readonly surnameController: FormField;
-  readonly emailController: FormField;
-  readonly phoneController: FormField;
-  readonly adressController: FormField;
-  readonly form: FormModel;
-
-  constructor(user: UserResponse) {
-    this.nameController = new FormField(validateName, [maxLength(fieldLimits.name)], user.Adi);
-    this.surnameController = new FormField(
-      validateName,
-      [maxLength(fieldLimits.surname)],
-      user.Soyadi,
-    );
-    this.emailController = new FormField(
-      validateEmail,
-      [maxLength(fieldLimits.email)],
-      user.EPosta,
-    );
-    this.phoneController = new FormField(
-      validatePhoneNumber,
-      [digitsOnly, maxLength(fieldLimits.phone)],
-      user.CepTelefon,
-    );
-    this.adressController = new FormField(
-      validateAdress,
-      [maxLength(fieldLimits.adress)],
-      user.Adres,
-    );
-    this.form = new FormModel([
-      this.nameController,
-      this.surnameController,
-      this.emailController,
-      this.phoneController,
-      this.adressController,
-    ]);
-  }
-
-  /** The update body from the texts exactly as typed (the phone without its shown prefix). */
-  toRequest(): UpdateUserRequest {
-    return new UpdateUserRequest({
-      ad: this.nameController.text,
-      soyad: this.surnameController.text,
-      cepTelefon: this.phoneController.text,
-      ePosta: this.emailController.text,
-      adres: this.adressController.text,
-    });
-  }
-}
-
-/** Name and surname: not empty, letters of any alphabet (with their marks) and spaces only. */
-export function validateName(text: string | null | undefined): string | null {
-  return nameRule(text);
-}
-
-/** The e-mail address: not empty, and of the shape the login form accepts. */
-export function validateEmail(text: string | null | undefined): string | null {
-  return emailRule(text);
-}
-
-/** The phone number is optional, as at registration; its filter keeps digits only. */
-export function validatePhoneNumber(): string | null {
-  return null;
-}
-
-/** The address: not empty. */
-export function validateAdress(text: string | null | undefined): string | null {
-  return addressRule(text);
-}
 
 /**
  * Where the page stands: fetching the record, failed to (with what to say), or showing the

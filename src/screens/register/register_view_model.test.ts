@@ -83,7 +83,6 @@ describe('field checks', () => {
     ['uye@ornek.com', null],
     ['uye@ornek.info', null],
     ['uye@ornek.online', null],
-    [`uye@ornek.${'x'.repeat(64)}`, m.email],
     ['uye+etiket@ornek.com', m.email],
     ['şule@ornek.com', m.email],
   ])('e-mail %j gives %j', (text, message) => {

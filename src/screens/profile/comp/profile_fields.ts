@@ -1,6 +1,6 @@
 import type { FieldRow } from '../../shared/form/form_field_list';
 import { texts } from '../../shared/texts';
-import type { ProfileForm } from '../profile_view_model';
+import type { ProfileForm } from '../profile_form';
 
 /** The five fields with the member's record; each has a label, and a hint for when it is empty. */
 export function profileFields(fields: ProfileForm): FieldRow[] {
