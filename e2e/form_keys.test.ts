@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { MESSAGES } from '../server/messages';
 import { loginEntries, signInMember } from './member_session';
+import { registerMember } from './new_member';
 import { apiBase, requestsTo, viewports } from './support';
 
 const demo = { ePosta: 'demo@tezgomini.test', sifre: 'demo1234' };
@@ -21,25 +22,6 @@ function watchPosts(page: Page, path: string): unknown[] {
     }
   });
   return seen;
-}
-
-/** A member of its own, whose password the journey may change. */
-async function registerMember(): Promise<{ adi: string; ePosta: string; sifre: string }> {
-  const member = {
-    adi: 'Deniz',
-    soyadi: 'Kaya',
-    ePosta: `enter-${Date.now()}-${Math.floor(Math.random() * 1e6)}@ornek.test`,
-    sifre: 'ilkSifre1',
-    cepTelefon: '',
-    adres: 'Moda Caddesi No: 12 Kadıköy İstanbul',
-  };
-  const reply = await fetch(`${apiBase}/kullanici/uyeol`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(member),
-  });
-  expect(JSON.parse(await reply.text())).toMatchObject({ Successful: true });
-  return member;
 }
 
 test.beforeEach(async ({ page }) => {
@@ -87,7 +69,7 @@ test.describe('Enter in a form', () => {
   test('change password: each field moves on, the last one changes the password', async ({
     page,
   }) => {
-    const member = await registerMember();
+    const member = await registerMember('enter');
     await page.goto('/');
     await expect(button(page, 'Giriş Yap')).toBeVisible();
     await signInMember(page, await loginEntries(apiBase, member.ePosta, member.sifre));

@@ -1,28 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { loginEntries, signInMember } from './member_session';
+import { registerMember } from './new_member';
 import { apiBase, requestsTo, viewports } from './support';
 
 const updatePath = '/kullanici/kisiselbilgidegistir';
-
-/** A member of its own, so the demo member's record stays as other journeys expect it. */
-async function registerMember(): Promise<{ ePosta: string; sifre: string }> {
-  const member = {
-    adi: 'Deniz',
-    soyadi: 'Kaya',
-    ePosta: `guncelle-${Date.now()}-${Math.floor(Math.random() * 1e6)}@ornek.test`,
-    sifre: 'ilkSifre1',
-    cepTelefon: '',
-    adres: 'Moda Caddesi No: 12 Kadıköy İstanbul',
-  };
-  const reply = await fetch(`${apiBase}/kullanici/uyeol`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(member),
-  });
-  expect(JSON.parse(await reply.text())).toMatchObject({ Successful: true });
-  return member;
-}
 
 /** The button's own opacity times that of everything around it, as the browser draws it. */
 const drawnOpacity = (page: Page) =>
@@ -36,7 +18,7 @@ const drawnOpacity = (page: Page) =>
 
 for (const [size, viewport] of Object.entries(viewports)) {
   test(`"Güncelle" is gone after "İptal" and takes no click (${size})`, async ({ page }) => {
-    const member = await registerMember();
+    const member = await registerMember('guncelle');
     await page.setViewportSize(viewport);
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Giriş Yap', exact: true })).toBeVisible();
