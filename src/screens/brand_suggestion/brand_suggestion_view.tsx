@@ -1,12 +1,14 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { TezgoFlatButton } from '../shared/comp/tezgo_flat_button';
+import { FormTextField } from '../shared/form/form_text_field';
 import { spacing } from '../shared/theme/tezgo_theme';
+import { texts } from '../shared/texts';
 import type { BrandSuggestionViewModel } from './brand_suggestion_view_model';
 
 const logoTitle = require('../../../assets/image/logo_title.png');
@@ -26,13 +28,12 @@ export const BrandSuggestionView = observer(function BrandSuggestionView({
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const { field } = viewModel;
   const logoWidth = height * 0.3;
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ColumnAppbarHeader statusBarHeight={insets.top}>
-        <Appbar.BackAction accessibilityLabel="Geri" onPress={onBack} />
+        <Appbar.BackAction accessibilityLabel={texts.back} onPress={onBack} />
         <Appbar.Content title="Marka Tavsiyesi" />
       </ColumnAppbarHeader>
       <ScrollView
@@ -46,20 +47,15 @@ export const BrandSuggestionView = observer(function BrandSuggestionView({
           <Text variant="bodyMedium" style={styles.explanation}>
             {viewModel.explanation}
           </Text>
-          <View>
-            <TextInput
-              mode="flat"
-              value={field.text}
-              onChangeText={(text) => field.setText(text)}
-              placeholder="Tavsiyelerinizi buraya yazabilirsiniz."
-              accessibilityLabel="Tavsiyelerinizi buraya yazabilirsiniz."
-              error={field.message !== null}
-              style={styles.field}
-            />
-            <HelperText type="error" visible={field.message !== null}>
-              {field.message ?? ''}
-            </HelperText>
-          </View>
+          <FormTextField
+            field={viewModel.field}
+            look="lined"
+            hint="Tavsiyelerinizi buraya yazabilirsiniz."
+            // Free text: the keyboard may correct it. Enter sends it, as "Gönder" does.
+            autoCorrect
+            keepMessageSpace
+            onSubmit={() => void viewModel.handleSubmitted()}
+          />
           <TezgoFlatButton
             text="Gönder"
             style={styles.send}
@@ -68,8 +64,8 @@ export const BrandSuggestionView = observer(function BrandSuggestionView({
           <Image
             source={logoTitle}
             contentFit="contain"
-            alt="TezgoMini"
-            accessibilityLabel="TezgoMini"
+            alt={texts.appName}
+            accessibilityLabel={texts.appName}
             style={[styles.logo, { width: logoWidth, height: logoWidth / logoAspect }]}
           />
         </View>
@@ -83,7 +79,6 @@ const styles = StyleSheet.create({
   body: { padding: spacing.l },
   column: { width: '100%', maxWidth: maxFormWidth, alignSelf: 'center', gap: spacing.m },
   explanation: { marginTop: -spacing.s },
-  field: { backgroundColor: 'transparent' },
   send: { alignSelf: 'flex-end' },
   logo: { alignSelf: 'center', marginTop: spacing.xl },
 });

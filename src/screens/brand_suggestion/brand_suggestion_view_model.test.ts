@@ -1,12 +1,13 @@
 import { logger } from '../../core/logger';
 import { DefaultResponse } from '../../core/model/default/default_response';
 import {
+  brandSuggestionMessages,
   BrandSuggestionViewModel,
-  emptyFieldMessage,
-  invalidFormMessage,
   type BrandSuggestionPorts,
 } from './brand_suggestion_view_model';
 import { deferred } from '../../core/test_support/deferred';
+
+const { empty: emptyFieldMessage, invalidForm: invalidFormMessage } = brandSuggestionMessages;
 
 /** Records what the page showed, what it sent and whether it closed. */
 function doubles() {

@@ -2,13 +2,20 @@ import { logger } from '../../core/logger';
 import type { DefaultResponse } from '../../core/model/default/default_response';
 import { SuggestionService } from '../../core/services/suggestion_service';
 import { FormField, FormModel } from '../shared/form/form_model';
+import { notBlank } from '../shared/form/validators';
 import { ReplyGuard } from '../shared/reply_guard';
+import { texts } from '../shared/texts';
 
-/** Under the field when it is empty or blank. */
-export const emptyFieldMessage = 'Boş bırakılamaz';
+/** Texts of the brand-suggestion page. */
+export const brandSuggestionMessages = {
+  explanation: "TezgoMini'nin sizinle büyümesi için marka önerilerinizi bizimle paylaşabilirsiniz.",
+  /** Under the field when it is empty or blank. */
+  empty: texts.emptyField,
+  /** The plain toast when the form is refused. */
+  invalidForm: texts.invalidForm,
+} as const;
 
-/** The plain toast when the form is refused. */
-export const invalidFormMessage = 'Lütfen girdiğiniz bilgileri gözden geçirin.';
+const fieldRule = notBlank(brandSuggestionMessages.empty);
 
 /** The back-end call the page uses; the real one by default. */
 export interface BrandSuggestionServices {
@@ -31,8 +38,7 @@ const realServices: BrandSuggestionServices = {
 
 /** State and actions of the brand-suggestion form. */
 export class BrandSuggestionViewModel {
-  readonly explanation =
-    "TezgoMini'nin sizinle büyümesi için marka önerilerinizi bizimle paylaşabilirsiniz.";
+  readonly explanation = brandSuggestionMessages.explanation;
   /** The one field; no length limit and no input filter. */
   readonly field = new FormField((text) => this.validateField(text));
   readonly form = new FormModel([this.field]);
@@ -45,13 +51,13 @@ export class BrandSuggestionViewModel {
 
   /** Refuses a text without any character other than white space. */
   validateField(text: string): string | null {
-    return text.trim().length === 0 ? emptyFieldMessage : null;
+    return fieldRule(text);
   }
 
   /** "Gönder": checks the form, then sends; a refused form sends nothing. */
   async handleSubmitted(): Promise<void> {
     if (!this.form.validate()) {
-      this.ports.showPlainToast(invalidFormMessage);
+      this.ports.showPlainToast(brandSuggestionMessages.invalidForm);
       return;
     }
     await this.sendSuggestion();

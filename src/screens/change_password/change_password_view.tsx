@@ -1,18 +1,45 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PasswordField, type FieldDecoration } from '../login/comp/password_field';
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
-import { TezgoAsyncButton } from '../shared/comp/tezgo_async_button';
+import { TezgoAsyncButton, type AsyncButtonHandle } from '../shared/comp/tezgo_async_button';
 import { showPlainToast } from '../shared/dialog/tezgo_toast';
+import { FormFieldList, type FieldRow } from '../shared/form/form_field_list';
 import { spacing } from '../shared/theme/tezgo_theme';
-import { requestFailedMessage, type ChangePasswordViewModel } from './change_password_view_model';
+import { texts } from '../shared/texts';
+import { changePasswordMessages, type ChangePasswordViewModel } from './change_password_view_model';
 
 /** The form keeps to a narrow column in wide windows. */
 const maxFormWidth = 480;
+
+/** The three hidden fields, each with a label and no hint. */
+function passwordFields(viewModel: ChangePasswordViewModel): FieldRow[] {
+  return [
+    {
+      field: viewModel.oldPassword,
+      label: 'Eski Şifre',
+      secure: true,
+      autoComplete: 'current-password',
+    },
+    {
+      field: viewModel.password,
+      id: 'password_field',
+      label: 'Yeni Şifre',
+      secure: true,
+      autoComplete: 'new-password',
+    },
+    {
+      field: viewModel.validatorPassword,
+      id: 'validator_password_field',
+      label: 'Yeni Şifre Tekrar',
+      secure: true,
+      autoComplete: 'new-password',
+    },
+  ];
+}
 
 /** Layout of the change-password page, drawn from its view model. */
 export const ChangePasswordView = observer(function ChangePasswordView({
@@ -24,19 +51,12 @@ export const ChangePasswordView = observer(function ChangePasswordView({
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const passwordRef = useRef<NativeTextInput>(null);
-  const validatorRef = useRef<NativeTextInput>(null);
-  const decoration = (label: string): FieldDecoration => ({
-    label,
-    mode: 'flat',
-    style: [styles.field, { backgroundColor: theme.colors.surfaceVariant }],
-    underlineStyle: styles.noUnderline,
-  });
+  const submitButton = useRef<AsyncButtonHandle>(null);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ColumnAppbarHeader style={styles.appbar} statusBarHeight={insets.top}>
-        <Appbar.Action icon="close" accessibilityLabel="Kapat" onPress={onClose} />
+        <Appbar.Action icon="close" accessibilityLabel={texts.close} onPress={onClose} />
       </ColumnAppbarHeader>
       <ScrollView
         keyboardShouldPersistTaps="handled"
@@ -46,35 +66,19 @@ export const ChangePasswordView = observer(function ChangePasswordView({
           <Text variant="displaySmall" accessibilityRole="header" style={styles.title}>
             Şifre değiştir
           </Text>
-          <PasswordField
-            field={viewModel.oldPassword}
-            decoration={decoration('Eski Şifre')}
-            accessibilityLabel="Eski Şifre"
-          />
-          <PasswordField
-            field={viewModel.password}
-            decoration={decoration('Yeni Şifre')}
-            accessibilityLabel="Yeni Şifre"
-            autoComplete="new-password"
-            restorationId="password_field"
-            inputRef={passwordRef}
-            returnKeyType="next"
-            onSubmitEditing={() => validatorRef.current?.focus()}
-          />
-          <PasswordField
-            field={viewModel.validatorPassword}
-            decoration={decoration('Yeni Şifre Tekrar')}
-            accessibilityLabel="Yeni Şifre Tekrar"
-            autoComplete="new-password"
-            restorationId="validator_password_field"
-            inputRef={validatorRef}
-            returnKeyType="next"
+          <FormFieldList
+            rows={passwordFields(viewModel)}
+            look="tinted"
+            gap={spacing.m}
+            // Enter in the last field presses "Sıfırla", so the button shows how it goes.
+            onSubmit={() => submitButton.current?.press()}
           />
           <View style={styles.button}>
             <TezgoAsyncButton
-              text="Sıfırla"
+              ref={submitButton}
+              text={texts.reset}
               onPressed={() => viewModel.handleSubmitted()}
-              onError={() => showPlainToast(requestFailedMessage)}
+              onError={() => showPlainToast(changePasswordMessages.requestFailed)}
             />
           </View>
         </View>
@@ -89,7 +93,5 @@ const styles = StyleSheet.create({
   body: { padding: spacing.l },
   column: { width: '100%', maxWidth: maxFormWidth, alignSelf: 'center', gap: spacing.m },
   title: { marginBottom: spacing.s },
-  field: { borderTopLeftRadius: 12, borderTopRightRadius: 12, borderRadius: 12 },
-  noUnderline: { display: 'none' },
   button: { marginTop: spacing.m },
 });

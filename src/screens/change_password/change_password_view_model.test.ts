@@ -4,15 +4,19 @@ import { DefaultResponse } from '../../core/model/default/default_response';
 import { loginRequestFromJson } from '../../core/model/login_request';
 import { memoryStores, type MemoryStores } from '../../core/test_support/memory_stores';
 import {
+  changePasswordMessages,
   ChangePasswordViewModel,
-  emptyFieldMessage,
-  invalidFormMessage,
-  mismatchMessage,
-  notStoredMessage,
-  shortPasswordMessage,
   type ChangePasswordDeps,
 } from './change_password_view_model';
 import { deferred } from '../../core/test_support/deferred';
+
+const {
+  empty: emptyFieldMessage,
+  invalidForm: invalidFormMessage,
+  mismatch: mismatchMessage,
+  notStored: notStoredMessage,
+  shortPassword: shortPasswordMessage,
+} = changePasswordMessages;
 
 const member = {
   token: 'tok-1',

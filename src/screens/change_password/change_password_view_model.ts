@@ -9,26 +9,32 @@ import {
 import { AuthService } from '../../core/services/auth/auth_service';
 import { FormField, FormModel } from '../shared/form/form_model';
 import { maxLength } from '../shared/form/input_filters';
+import { all, minLength, required, sameAs } from '../shared/form/validators';
 import { ReplyGuard } from '../shared/reply_guard';
+import { texts } from '../shared/texts';
 
-/** Under a field left empty. */
-export const emptyFieldMessage = 'Boş bırakılamaz';
-/** Under a new password too short to be typed into the login form later. */
-export const shortPasswordMessage = 'Lütfen geçerli bir şifre girin';
-/** Under the repetition when it differs from the new password. */
-export const mismatchMessage = 'Girdiğiniz şifreler uyuşmamaktadır';
-/** The red toast of a refused form. */
-export const invalidFormMessage = 'Lütfen girdiğiniz bilgileri gözden geçirin.';
-/** The plain toast after a request that failed. */
-export const requestFailedMessage = 'Bir hata oluştu. Lütfen tekrar deneyin.';
-/** The red toast when the back end took the new password but this device could not keep it. */
-export const notStoredMessage =
-  'Şifreniz değiştirildi ancak bu cihaza kaydedilemedi. Lütfen çıkış yapıp yeni şifrenizle tekrar giriş yapın.';
+/** Texts of the change-password page. */
+export const changePasswordMessages = {
+  empty: texts.emptyField,
+  /** Under a new password too short to be typed into the login form later. */
+  shortPassword: texts.invalidPassword,
+  mismatch: texts.passwordMismatch,
+  invalidForm: texts.invalidForm,
+  /** The plain toast after a request that failed. */
+  requestFailed: texts.requestFailed,
+  /** The red toast when the back end took the new password but this device could not keep it. */
+  notStored:
+    'Şifreniz değiştirildi ancak bu cihaza kaydedilemedi. Lütfen çıkış yapıp yeni şifrenizle tekrar giriş yapın.',
+} as const;
 
 /** The shortest new password; the same as at registration (login refuses up to 3). */
 export const minNewPasswordLength = 5;
 /** The longest text the two new-password fields take. */
 export const maxPasswordLength = 100;
+
+const m = changePasswordMessages;
+const oldPasswordRule = required(m.empty);
+const newPasswordRule = all(required(m.empty), minLength(minNewPasswordLength, m.shortPassword));
 
 /** The back-end call and the login state the page uses; the real ones by default. */
 export interface ChangePasswordDeps {
@@ -69,6 +75,10 @@ export class ChangePasswordViewModel {
   );
   readonly form = new FormModel([this.oldPassword, this.password, this.validatorPassword]);
   private readonly replies = new ReplyGuard();
+  private readonly matchRule = all(
+    required(m.empty),
+    sameAs(() => this.password.text, m.mismatch),
+  );
 
   constructor(
     private readonly ports: ChangePasswordPorts,
@@ -77,19 +87,17 @@ export class ChangePasswordViewModel {
 
   /** The old password: any text that is not empty. */
   validatePassword(text: string | null | undefined): string | null {
-    return text ? null : emptyFieldMessage;
+    return oldPasswordRule(text);
   }
 
   /** The new password: not empty and long enough to log in with. */
   validateNewPassword(text: string | null | undefined): string | null {
-    if (!text) return emptyFieldMessage;
-    return text.length < minNewPasswordLength ? shortPasswordMessage : null;
+    return newPasswordRule(text);
   }
 
   /** The repetition: not empty and exactly the new password as it stands now. */
   checkPasswordMatch(text: string | null | undefined): string | null {
-    if (!text) return emptyFieldMessage;
-    return text === this.password.text ? null : mismatchMessage;
+    return this.matchRule(text);
   }
 
   /**
@@ -98,7 +106,7 @@ export class ChangePasswordViewModel {
    */
   async handleSubmitted(): Promise<void> {
     if (!this.form.validate()) {
-      this.ports.showToast(invalidFormMessage, { isError: true });
+      this.ports.showToast(m.invalidForm, { isError: true });
       return;
     }
     await this.updatePassword();
@@ -121,7 +129,7 @@ export class ChangePasswordViewModel {
     }
     // Stored even when the page is gone by now: the back end already has the new password.
     const stored = await this.storeNewPassword(newPassword);
-    this.ports.showToast(stored ? reply.Description : notStoredMessage, { isError: !stored });
+    this.ports.showToast(stored ? reply.Description : m.notStored, { isError: !stored });
     if (this.replies.pageOpen) this.ports.closePage();
   }
 

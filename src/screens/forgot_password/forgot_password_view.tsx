@@ -1,11 +1,14 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
-import { TezgoAsyncButton } from '../shared/comp/tezgo_async_button';
+import { TezgoAsyncButton, type AsyncButtonHandle } from '../shared/comp/tezgo_async_button';
+import { FormTextField } from '../shared/form/form_text_field';
 import { spacing } from '../shared/theme/tezgo_theme';
+import { texts } from '../shared/texts';
 import type { ForgotPasswordViewModel } from './forgot_password_view_model';
 
 /** The column keeps to a readable width in wide windows. */
@@ -28,7 +31,7 @@ export const ForgotPasswordView = observer(function ForgotPasswordView({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ColumnAppbarHeader style={styles.appbar} statusBarHeight={insets.top} elevated={false}>
-        <Appbar.BackAction accessibilityLabel="Geri" onPress={onBack} />
+        <Appbar.BackAction accessibilityLabel={texts.back} onPress={onBack} />
       </ColumnAppbarHeader>
       <ScrollView
         keyboardShouldPersistTaps="handled"
@@ -43,39 +46,33 @@ export const ForgotPasswordView = observer(function ForgotPasswordView({
 /** Everything below the app bar: title, explanation, the field and "Sıfırla". */
 const FormBody = observer(function FormBody({ viewModel }: { viewModel: ForgotPasswordViewModel }) {
   const theme = useTheme();
-  const email = viewModel.emailController;
-  const hasError = email.message !== null;
+  const resetButton = useRef<AsyncButtonHandle>(null);
   return (
     <View style={styles.column}>
       <Text variant="displaySmall" accessibilityRole="header">
         Şifreni mi unuttun?
       </Text>
       <Text variant="bodyMedium">{forgotPasswordExplanation}</Text>
-      <View>
-        <TextInput
-          mode="flat"
-          testID="reset_email_field"
-          value={email.text}
-          onChangeText={(text) => email.setText(text)}
-          placeholder="ornek@eposta.com"
-          accessibilityLabel="E-posta"
-          error={hasError}
-          style={styles.field}
-        />
-        {hasError ? (
-          <HelperText type="error" visible>
-            {email.message}
-          </HelperText>
-        ) : null}
-      </View>
+      {/* The plain keyboard with its corrections, no cap: the address goes as typed. */}
+      <FormTextField
+        field={viewModel.emailController}
+        look="lined"
+        id="reset_email_field"
+        hint="ornek@eposta.com"
+        accessibilityLabel={texts.email}
+        autoCorrect
+        // Enter presses "Sıfırla", so the button shows how the request goes.
+        onSubmit={() => resetButton.current?.press()}
+      />
       <View style={styles.actions}>
         <TezgoAsyncButton
+          ref={resetButton}
           text={
             <Text variant="bodyLarge" style={{ color: theme.colors.onPrimary }}>
-              Sıfırla
+              {texts.reset}
             </Text>
           }
-          accessibilityLabel="Sıfırla"
+          accessibilityLabel={texts.reset}
           onPressed={() => viewModel.handleSubmitted()}
           onError={() => viewModel.requestFailed()}
         />
@@ -95,6 +92,5 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
     gap: spacing.l,
   },
-  field: { backgroundColor: 'transparent' },
   actions: { alignSelf: 'flex-end' },
 });

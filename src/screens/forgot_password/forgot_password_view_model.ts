@@ -2,18 +2,21 @@ import { logger } from '../../core/logger';
 import type { DefaultResponse } from '../../core/model/default/default_response';
 import { AuthService } from '../../core/services/auth/auth_service';
 import { showPlainToast, TezgoToast } from '../shared/dialog/tezgo_toast';
-import { emailPattern } from '../shared/form/email_pattern';
 import { FormField, FormModel } from '../shared/form/form_model';
+import { all, email, required } from '../shared/form/validators';
 import { ReplyGuard } from '../shared/reply_guard';
+import { texts } from '../shared/texts';
 
 /** Texts of the reminder page. */
 export const forgotPasswordMessages = {
-  empty: 'Boş bırakılamaz',
+  empty: texts.emptyField,
   email: 'Lütfen geçerli bir adres girin.',
-  invalidForm: 'Lütfen girdiğiniz bilgileri gözden geçirin.',
+  invalidForm: texts.invalidForm,
   /** After a call that got no readable answer: nothing is known about the address. */
-  failed: 'Bir hata oluştu. Lütfen tekrar deneyin.',
+  failed: texts.requestFailed,
 } as const;
+
+const emailRule = all(required(forgotPasswordMessages.empty), email(forgotPasswordMessages.email));
 
 /** The back end and the toasts the reminder page uses; real ones by default. */
 export interface ForgotPasswordDeps {
@@ -51,8 +54,7 @@ export class ForgotPasswordViewModel {
 
   /** Empty, or not wholly an e-mail address (nothing is trimmed), is refused. */
   validateReset(text: string): string | null {
-    if (text === '') return forgotPasswordMessages.empty;
-    return emailPattern.test(text) ? null : forgotPasswordMessages.email;
+    return emailRule(text);
   }
 
   /** "Sıfırla": checks the address, then sends it; a second call meanwhile joins the first. */

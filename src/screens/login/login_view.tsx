@@ -8,14 +8,16 @@ import {
   useWindowDimensions,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Appbar, Divider, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, Divider, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
-import { TezgoAsyncButton } from '../shared/comp/tezgo_async_button';
+import { TezgoAsyncButton, type AsyncButtonHandle } from '../shared/comp/tezgo_async_button';
 import { TezgoWidgetButton } from '../shared/comp/tezgo_widget_button';
+import { FormTextField } from '../shared/form/form_text_field';
+import { PasswordField } from '../shared/form/password_field';
 import { quietSurface, spacing } from '../shared/theme/tezgo_theme';
-import { decorativeIcon, PasswordField } from './comp/password_field';
+import { texts } from '../shared/texts';
 import { emailMaxLength, type LoginViewModel } from './login_view_model';
 
 const logoTitle = require('../../../assets/image/logo_title.png');
@@ -40,14 +42,15 @@ export const LoginView = observer(function LoginView({
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
+  const loginButton = useRef<AsyncButtonHandle>(null);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ColumnAppbarHeader style={styles.appbar} statusBarHeight={insets.top} elevated={false}>
         {asDialog ? (
-          <Appbar.Action icon="close" accessibilityLabel="Kapat" onPress={onClose} />
+          <Appbar.Action icon="close" accessibilityLabel={texts.close} onPress={onClose} />
         ) : (
-          <Appbar.BackAction accessibilityLabel="Geri" onPress={onClose} />
+          <Appbar.BackAction accessibilityLabel={texts.back} onPress={onClose} />
         )}
       </ColumnAppbarHeader>
       <ScrollView
@@ -63,11 +66,12 @@ export const LoginView = observer(function LoginView({
           <Image
             source={logoTitle}
             contentFit="contain"
-            alt="TezgoMini"
-            accessibilityLabel="TezgoMini"
+            alt={texts.appName}
+            accessibilityLabel={texts.appName}
             style={styles.logo}
           />
-          <LoginForm viewModel={viewModel} />
+          {/* Enter in the password presses "Giriş", so the button shows how the login goes. */}
+          <LoginForm viewModel={viewModel} onSubmit={() => loginButton.current?.press()} />
           <View style={styles.linkRow}>
             <TezgoWidgetButton
               accessibilityLabel="Şifremi unuttum"
@@ -84,17 +88,21 @@ export const LoginView = observer(function LoginView({
                   style={[styles.linkDivider, { backgroundColor: theme.colors.outlineVariant }]}
                 />
                 <TezgoWidgetButton
-                  accessibilityLabel="Kayıt ol"
+                  accessibilityLabel={texts.register}
                   accessibilityRole="link"
                   onTap={() => viewModel.openRegister()}
                   style={styles.link}
                 >
-                  <Text variant="bodyMedium">Kayıt ol</Text>
+                  <Text variant="bodyMedium">{texts.register}</Text>
                 </TezgoWidgetButton>
               </>
             ) : null}
             <View style={styles.flexible} />
-            <TezgoAsyncButton text="Giriş" onPressed={() => viewModel.handleSubmitted()} />
+            <TezgoAsyncButton
+              ref={loginButton}
+              text={texts.login}
+              onPressed={() => viewModel.handleSubmitted()}
+            />
           </View>
           <View style={styles.flexible} />
           <Text variant="bodySmall" style={styles.note}>
@@ -107,45 +115,37 @@ export const LoginView = observer(function LoginView({
 });
 
 /** The rounded box with the e-mail field, a thin divider and the password field. */
-const LoginForm = observer(function LoginForm({ viewModel }: { viewModel: LoginViewModel }) {
+const LoginForm = observer(function LoginForm({
+  viewModel,
+  onSubmit,
+}: {
+  viewModel: LoginViewModel;
+  onSubmit: () => void;
+}) {
   const passwordRef = useRef<NativeTextInput>(null);
-  const email = viewModel.emailController;
   return (
     <View testID="login-form" style={styles.form}>
-      <TextInput
-        mode="flat"
-        testID="email_field"
-        value={email.text}
-        onChangeText={(text) => email.setText(text)}
+      <FormTextField
+        field={viewModel.emailController}
+        look="bare"
+        id="email_field"
+        hint={texts.email}
+        icon="email"
+        keyboard="email"
         // The filter cuts pasted text; the limit also stops an 81st typed character in place.
         maxLength={emailMaxLength}
-        placeholder="E-posta"
-        accessibilityLabel="E-posta"
-        keyboardType="email-address"
         autoComplete="email"
-        autoCorrect={false}
         autoCapitalize="none"
-        returnKeyType="next"
-        onSubmitEditing={() => passwordRef.current?.focus()}
-        submitBehavior="submit"
-        left={<TextInput.Icon icon="email" {...decorativeIcon} />}
-        underlineColor="transparent"
-        error={email.message !== null}
-        style={styles.field}
+        next={passwordRef}
       />
-      {email.message !== null ? (
-        <HelperText type="error" visible>
-          {email.message}
-        </HelperText>
-      ) : null}
       <Divider />
       <PasswordField
         field={viewModel.passwordController}
         restorationId="password_field"
-        hintText="Şifre"
+        hintText={texts.password}
         visibility={viewModel.passwordVisibility}
         inputRef={passwordRef}
-        returnKeyType="done"
+        onSubmit={onSubmit}
       />
     </View>
   );
@@ -171,7 +171,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: quietSurface,
   },
-  field: { backgroundColor: 'transparent' },
   linkRow: {
     width: '100%',
     maxWidth: linkRowWidth,

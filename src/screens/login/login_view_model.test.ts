@@ -75,7 +75,7 @@ describe('field checks', () => {
     ['uye@ornek.c', loginMessages.email],
     ['uye@ornek.co', null],
     ['uye@ornek.info', null],
-    ['uye@ornek.store', loginMessages.email],
+    ['uye@ornek.store', null],
     ['ayşe@ornek.com', loginMessages.email],
     ['uye+1@ornek.com', loginMessages.email],
     [' uye@ornek.com', loginMessages.email],

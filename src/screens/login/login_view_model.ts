@@ -5,25 +5,29 @@ import { SecureStorageUnavailableError } from '../../core/platform/secure_storag
 import type { LoginResponse } from '../../core/model/login_response';
 import { AuthService } from '../../core/services/auth/auth_service';
 import { showPlainToast, TezgoToast } from '../shared/dialog/tezgo_toast';
-import { emailPattern } from '../shared/form/email_pattern';
 import { FormField, FormModel } from '../shared/form/form_model';
 import { maxLength } from '../shared/form/input_filters';
+import { PasswordVisibility } from '../shared/form/password_visibility';
+import { all, email, minLength, required } from '../shared/form/validators';
 import { push, type PageRoute } from '../shared/navigation/navigator';
 import { routes } from '../shared/navigation/routes';
 import { ReplyGuard } from '../shared/reply_guard';
-import { PasswordVisibility } from './comp/password_visibility';
+import { texts } from '../shared/texts';
 
 /** Texts of the login form's checks. */
 export const loginMessages = {
-  empty: 'Boş bırakılamaz',
-  email: 'Lütfen geçerli bir mail adresi girin',
-  password: 'Lütfen geçerli bir şifre girin',
+  empty: texts.emptyField,
+  email: texts.invalidMailAddress,
+  password: texts.invalidPassword,
   invalidForm: 'Lütfen bilgileri tekrar kontrol edin.',
   storageUnavailable: 'Bu cihazda oturum bilgileri güvenle saklanamıyor, giriş yapılamadı.',
 } as const;
 
 /** Longest e-mail address the field takes. */
 export const emailMaxLength = 80;
+
+const emailRule = all(required(loginMessages.empty), email(loginMessages.email));
+const passwordRule = all(required(loginMessages.empty), minLength(4, loginMessages.password));
 
 /** The back end, the remote switch and the toasts the login page uses; real ones by default. */
 export interface LoginDeps {
@@ -78,14 +82,12 @@ export class LoginViewModel {
 
   /** Empty, or not a whole e-mail address, is refused. */
   validateEmail(text: string): string | null {
-    if (text === '') return loginMessages.empty;
-    return emailPattern.test(text) ? null : loginMessages.email;
+    return emailRule(text);
   }
 
   /** Empty, or 1 to 3 characters, is refused. */
   validatePassword(text: string): string | null {
-    if (text === '') return loginMessages.empty;
-    return text.length < 4 ? loginMessages.password : null;
+    return passwordRule(text);
   }
 
   /**

@@ -1,37 +1,20 @@
 import { logger } from '../../core/logger';
-import { CacheKeys, CacheManager } from '../../core/managers/cache_manager';
-import { DefaultResponse } from '../../core/model/default/default_response';
-import type { UpdateUserRequestFields } from '../../core/model/update_user_request';
-import { UserResponse } from '../../core/model/user_response';
+import { CacheManager } from '../../core/managers/cache_manager';
+import { UserService } from '../../core/services/auth/user_service';
 import { memoryStores, type MemoryStores } from '../../core/test_support/memory_stores';
-import type { PageRoute } from '../shared/navigation/navigator';
-import {
-  accountNotRemovedMessage,
-  accountRemovedMessage,
-  emptyFieldMessage,
-  invalidEmailMessage,
-  invalidFormMessage,
-  invalidNameMessage,
-  ProfileViewModel,
-  updateFailedMessage,
-  validateAdress,
-  validateEmail,
-  validateName,
-  type ProfileDeps,
-  type ProfileForm,
-} from './profile_view_model';
-import { deferred } from '../../core/test_support/deferred';
+import { setUpServiceFixture } from '../../core/test_support/service_fixture';
+import { profileMessages } from './profile_messages';
+import { ProfileViewModel } from './profile_view_model';
+import { answer, fieldsOf, loadedPage, member, page, record } from './profile_test_page';
 
-const record = new UserResponse({
-  KullaniciId: 7,
-  Adi: 'Çağrı',
-  Soyadi: 'Şahin',
-  EPosta: 'cagri@ornek.com',
-  CepTelefon: '05321112233',
-  Adres: 'Atatürk Cad. No: 5 Kadıköy İstanbul',
-});
-
-const member = { token: 'tok-1', credentials: '{"ePosta":"c","sifre":"s"}', user: '{}' };
+const {
+  empty: emptyFieldMessage,
+  email: invalidEmailMessage,
+  invalidForm: invalidFormMessage,
+  name: invalidNameMessage,
+  loadFailed: loadFailedMessage,
+  updateFailed: updateFailedMessage,
+} = profileMessages;
 
 let stores: MemoryStores;
 
@@ -41,113 +24,6 @@ beforeEach(async () => {
   logger.setSink(() => undefined);
 });
 afterEach(() => logger.setSink());
-
-/**
- * The profile over the real cache (on in-memory stores), with the back end's answers held until
- * the test gives them; records what was sent, shown and opened, in one timeline.
- */
-function page() {
-  const userCalls: ReturnType<typeof deferred<UserResponse>>[] = [];
-  const updates: {
-    sent: UpdateUserRequestFields;
-    reply: ReturnType<typeof deferred<DefaultResponse>>;
-  }[] = [];
-  const events: string[] = [];
-  const pushed: { route: PageRoute; closed: () => void }[] = [];
-  const deps: ProfileDeps = {
-    getUser: () => {
-      const call = deferred<UserResponse>();
-      userCalls.push(call);
-      return call.promise;
-    },
-    updateUser: (request) => {
-      const reply = deferred<DefaultResponse>();
-      updates.push({ sent: request.toJson(), reply });
-      return reply.promise;
-    },
-    clearAll: async () => {
-      events.push('clear');
-      await CacheManager.clearAll();
-      events.push('cleared');
-    },
-    pushAndWait: (route) =>
-      new Promise<void>((closed) => {
-        pushed.push({ route, closed });
-      }),
-    popThenReplace: (route) => events.push(`popThenReplace ${route.name}`),
-    showToast: (message, { isError }) =>
-      events.push(`${isError ? 'error' : 'success'}: ${message}`),
-  };
-  const viewModel = new ProfileViewModel(deps);
-  return { viewModel, userCalls, updates, events, pushed };
-}
-
-/** A page whose record has arrived; its fields. */
-async function loadedPage() {
-  const p = page();
-  const filling = p.viewModel.fillFileds();
-  p.userCalls[0]!.resolve(record);
-  await filling;
-  return { ...p, fields: fieldsOf(p.viewModel) };
-}
-
-function fieldsOf(viewModel: ProfileViewModel): ProfileForm {
-  if (viewModel.state.kind !== 'ready') throw new Error(`page is ${viewModel.state.kind}`);
-  return viewModel.state.fields;
-}
-
-const answer = (Successful: boolean, Description: string) =>
-  new DefaultResponse({ Successful, Description });
-
-describe('validators', () => {
-  it.each<[string, string | null | undefined, string | null, typeof validateName]>([
-    ['name', undefined, emptyFieldMessage, validateName],
-    ['name', '', emptyFieldMessage, validateName],
-    ['name', 'Çağrı İnce', null, validateName],
-    ['name', 'Ayşe Gül Öztürk', null, validateName],
-    ['name', 'Łukasz Ελένη', null, validateName],
-    ['name', 'Ali2', invalidNameMessage, validateName],
-    ['name', 'Ali-Veli', invalidNameMessage, validateName],
-    ['name', 'Ali\tVeli', invalidNameMessage, validateName],
-    ['e-mail', '', emptyFieldMessage, validateEmail],
-    ['e-mail', 'cagri@ornek.com', null, validateEmail],
-    ['e-mail', 'c.s-1@ornek.info', null, validateEmail],
-    ['e-mail', 'cagri@ornek.c', invalidEmailMessage, validateEmail],
-    ['e-mail', 'cagri@ornek.email', invalidEmailMessage, validateEmail],
-    ['e-mail', 'çağrı@ornek.com', invalidEmailMessage, validateEmail],
-    ['e-mail', ' cagri@ornek.com', invalidEmailMessage, validateEmail],
-    ['address', '', emptyFieldMessage, validateAdress],
-    ['address', 'K', null, validateAdress],
-  ])('%s %j gives %j', (_field, text, message, validator) => {
-    expect(validator(text)).toBe(message);
-  });
-});
-
-describe('the fields', () => {
-  it('start with the record and the phone accepts digits only, typed or pasted', async () => {
-    const { fields } = await loadedPage();
-    expect(fields.toRequest().toJson()).toEqual({
-      ad: 'Çağrı',
-      soyad: 'Şahin',
-      cepTelefon: '05321112233',
-      ePosta: 'cagri@ornek.com',
-      adres: 'Atatürk Cad. No: 5 Kadıköy İstanbul',
-    });
-    fields.phoneController.setText('+90 (532) 111-22-33 ext 4444 55');
-    expect(fields.phoneController.text).toBe('9053211122334444');
-  });
-
-  it.each<[keyof ProfileForm & `${string}Controller`, number]>([
-    ['nameController', 80],
-    ['surnameController', 80],
-    ['emailController', 80],
-    ['adressController', 255],
-  ])('%s keeps at most %i characters', async (name, limit) => {
-    const { fields } = await loadedPage();
-    fields[name].setText('a'.repeat(limit + 20));
-    expect(fields[name].text).toHaveLength(limit);
-  });
-});
 
 describe('opening', () => {
   it('loads, then shows the fields in view mode', async () => {
@@ -303,64 +179,42 @@ describe('"Güncelle"', () => {
   });
 });
 
-describe('"Şifre Değiştir"', () => {
-  it('opens the change-password page as a full-screen dialog and ends when it closes', async () => {
-    const { viewModel, pushed } = await loadedPage();
-    let back = false;
-    const opening = viewModel.openChangePassword().then(() => {
-      back = true;
-    });
-    expect(pushed.map((p) => p.route)).toEqual([
-      { name: 'ChangePassword', params: { fullscreenDialog: true } },
-    ]);
-    await Promise.resolve();
-    expect(back).toBe(false);
-    pushed[0]!.closed();
-    await opening;
-    expect(back).toBe(true);
-  });
-});
+describe('with the real user service', () => {
+  const fixture = setUpServiceFixture();
+  const realPage = () => {
+    const p = page();
+    return new ProfileViewModel({ ...p.deps, getUser: () => UserService.shared.getUser() });
+  };
 
-describe('"Hesabı Sil"', () => {
-  it('asks first; declining changes nothing', async () => {
-    const { viewModel, events } = await loadedPage();
-    viewModel.askDeleteAccount();
-    expect(viewModel.confirmingDelete).toBe(true);
-    viewModel.cancelDeleteAccount();
-    expect(viewModel.confirmingDelete).toBe(false);
-    expect(events).toEqual([]);
-    expect(CacheManager.containsValue(CacheKeys.token)).toBe(true);
-  });
+  it.each([
+    [
+      'a refusal shows its own reason',
+      '{"Successful":false,"Description":"Oturumunuzun süresi dolmuş."}',
+      'Oturumunuzun süresi dolmuş.',
+    ],
+    ['a refusal without a reason', '{"Successful":false}', loadFailedMessage],
+    [
+      'a refusal with an empty reason',
+      '{"Successful":false,"Description":"  "}',
+      loadFailedMessage,
+    ],
+    [
+      'an acceptance that is no record',
+      '{"Successful":true,"Description":"Tamam"}',
+      loadFailedMessage,
+    ],
+    ['a record with a missing field', '{"KullaniciId":7,"Description":"x"}', loadFailedMessage],
+    ['a reply that is no JSON', '<h1>Bad Gateway</h1>', loadFailedMessage],
+  ])('%s: the error state with its retry', async (_, body, message) => {
+    const viewModel = realPage();
+    fixture.server.reply({ body });
+    await viewModel.start();
+    expect(fixture.server.last().url).toBe('/kullanici/userget');
+    expect(viewModel.state).toEqual({ kind: 'failed', message });
 
-  it('once confirmed empties the store, then says so and puts a visitor home in place', async () => {
-    const { viewModel, events, userCalls, updates } = await loadedPage();
-    viewModel.askDeleteAccount();
-    const deleting = viewModel.confirmDeleteAccount();
-    void viewModel.confirmDeleteAccount();
-    await deleting;
-    expect(events).toEqual([
-      'clear',
-      'cleared',
-      `success: ${accountRemovedMessage}`,
-      'popThenReplace Home',
-    ]);
-    for (const key of [CacheKeys.token, CacheKeys.credentials, CacheKeys.user]) {
-      expect(CacheManager.containsValue(key)).toBe(false);
-    }
-    expect([...stores.plainEntries.keys()]).toEqual([]);
-    expect(viewModel.confirmingDelete).toBe(false);
-    // Only the record of the opening went to the back end.
-    expect([userCalls.length, updates.length]).toEqual([1, 0]);
-  });
-
-  it('when the store cannot be emptied says so in red and stays', async () => {
-    stores.failing.add('secure.delete token');
-    const { viewModel, events } = await loadedPage();
-    viewModel.askDeleteAccount();
-    await viewModel.confirmDeleteAccount();
-    expect(events).toEqual(['clear', `error: ${accountNotRemovedMessage}`]);
-    expect(CacheManager.containsValue(CacheKeys.token)).toBe(true);
-    expect(viewModel.confirmingDelete).toBe(false);
-    expect(viewModel.deleting).toBe(false);
+    // The retry asks again and takes the record when it comes.
+    fixture.server.reply({ body: JSON.stringify({ ...record.toJson(), Description: 'ok' }) });
+    await viewModel.retry();
+    expect(fieldsOf(viewModel).nameController.text).toBe('Çağrı');
   });
 });

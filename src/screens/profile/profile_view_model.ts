@@ -3,119 +3,27 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { logger } from '../../core/logger';
 import { CacheManager } from '../../core/managers/cache_manager';
 import type { DefaultResponse } from '../../core/model/default/default_response';
-import { UpdateUserRequest } from '../../core/model/update_user_request';
+import { RefusalError } from '../../core/model/default/refusal_error';
+import type { UpdateUserRequest } from '../../core/model/update_user_request';
 import type { UserResponse } from '../../core/model/user_response';
 import { UserService } from '../../core/services/auth/user_service';
 import { TezgoToast } from '../shared/dialog/tezgo_toast';
-import { emailPattern } from '../shared/form/email_pattern';
-import { FormField, FormModel } from '../shared/form/form_model';
-import { digitsOnly, maxLength } from '../shared/form/input_filters';
 import { popThenReplace, pushAndWait, type PageRoute } from '../shared/navigation/navigator';
 import { routes } from '../shared/navigation/routes';
 import { ReplyGuard } from '../shared/reply_guard';
+import { ProfileForm } from './profile_form';
+import { profileMessages } from './profile_messages';
 
-/** Under a field left empty. */
-export const emptyFieldMessage = 'Boş bırakılamaz';
-/** Under a name or surname with anything but letters and spaces. */
-export const invalidNameMessage = 'lutfen gecerli karakterler kullanin';
-/** Under an e-mail address of the wrong shape. */
-export const invalidEmailMessage = 'Lütfen geçerli bir mail adresi girin';
-/** The red toast of a refused form. */
-export const invalidFormMessage = 'Lütfen girdiğiniz bilgileri gözden geçirin.';
-/** In place of the form when the member's record could not be fetched. */
-export const loadFailedMessage = 'Bir hata oluştu, lütfen daha sonra tekrar deneyin.';
-/** The red toast after an update request that failed. */
-export const updateFailedMessage = 'Bir hata oluştu. Lütfen tekrar deneyin.';
-/** The green toast once the login state is gone from this device. */
-export const accountRemovedMessage =
-  'Hesap bilgileriniz bu cihazdan silindi ve oturumunuz kapatıldı.';
-/** The red toast when the login state could not be removed. */
-export const accountNotRemovedMessage =
-  'Hesap bilgileriniz bu cihazdan silinemedi. Lütfen tekrar deneyin.';
+const m = profileMessages;
 
-/** Letters of any alphabet and the space: stored names hold Turkish letters. */
-const namePattern = /^[\p{L} ]+$/u;
-
-/** Field lengths: the address as long as registration allows, the phone in digits. */
-export const fieldLimits = { name: 80, surname: 80, email: 80, phone: 16, adress: 255 } as const;
-
-/** The five fields of the profile, filled from the member's record. */
-export class ProfileForm {
-  readonly nameController: FormField;
-  readonly surnameController: FormField;
-  readonly emailController: FormField;
-  readonly phoneController: FormField;
-  readonly adressController: FormField;
-  readonly form: FormModel;
-
-  constructor(user: UserResponse) {
-    this.nameController = new FormField(validateName, [maxLength(fieldLimits.name)], user.Adi);
-    this.surnameController = new FormField(
-      validateName,
-      [maxLength(fieldLimits.surname)],
-      user.Soyadi,
-    );
-    this.emailController = new FormField(
-      validateEmail,
-      [maxLength(fieldLimits.email)],
-      user.EPosta,
-    );
-    this.phoneController = new FormField(
-      validatePhoneNumber,
-      [digitsOnly, maxLength(fieldLimits.phone)],
-      user.CepTelefon,
-    );
-    this.adressController = new FormField(
-      validateAdress,
-      [maxLength(fieldLimits.adress)],
-      user.Adres,
-    );
-    this.form = new FormModel([
-      this.nameController,
-      this.surnameController,
-      this.emailController,
-      this.phoneController,
-      this.adressController,
-    ]);
-  }
-
-  /** The update body from the texts exactly as typed (the phone without its shown prefix). */
-  toRequest(): UpdateUserRequest {
-    return new UpdateUserRequest({
-      ad: this.nameController.text,
-      soyad: this.surnameController.text,
-      cepTelefon: this.phoneController.text,
-      ePosta: this.emailController.text,
-      adres: this.adressController.text,
-    });
-  }
-}
-
-/** Name and surname: not empty, letters of any alphabet and spaces only. */
-export function validateName(text: string | null | undefined): string | null {
-  if (!text) return emptyFieldMessage;
-  return namePattern.test(text) ? null : invalidNameMessage;
-}
-
-/** The e-mail address: not empty, and of the shape the login form accepts. */
-export function validateEmail(text: string | null | undefined): string | null {
-  if (!text) return emptyFieldMessage;
-  return emailPattern.test(text) ? null : invalidEmailMessage;
-}
-
-/** The phone number is optional, as at registration; its filter keeps digits only. */
-export function validatePhoneNumber(): string | null {
-  return null;
-}
-
-/** The address: not empty. */
-export function validateAdress(text: string | null | undefined): string | null {
-  return text ? null : emptyFieldMessage;
-}
-
-/** Where the page stands: fetching the record, failed to, or showing the form. */
+/**
+ * Where the page stands: fetching the record, failed to (with what to say), or showing the
+ * form.
+ */
 export type ProfileState =
-  { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; fields: ProfileForm };
+  | { kind: 'loading' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'ready'; fields: ProfileForm };
 
 /** The back-end calls, the login state, the pages and the toasts the profile uses. */
 export interface ProfileDeps {
@@ -183,8 +91,10 @@ export class ProfileViewModel {
     } catch (error) {
       logger.warn('member record not fetched', error);
       if (!ticket.accept()) return;
+      // A refusal says why (an ended session, say); anything else has no reason to show.
+      const message = error instanceof RefusalError ? error.description : m.loadFailed;
       runInAction(() => {
-        this.state = { kind: 'failed' };
+        this.state = { kind: 'failed', message };
       });
       return;
     }
@@ -207,7 +117,7 @@ export class ProfileViewModel {
     if (this.state.kind !== 'ready') return;
     const { fields } = this.state;
     if (!fields.form.validate()) {
-      this.deps.showToast(invalidFormMessage, { isError: true });
+      this.deps.showToast(m.invalidForm, { isError: true });
       return;
     }
     const reply = await this.deps.updateUser(fields.toRequest());
@@ -218,7 +128,7 @@ export class ProfileViewModel {
 
   /** The update button's error display has ended. */
   updateFailed(): void {
-    this.deps.showToast(updateFailedMessage, { isError: true });
+    this.deps.showToast(m.updateFailed, { isError: true });
   }
 
   /** "Şifre Değiştir": the change-password page as a full-screen dialog; back here as it was. */
@@ -253,14 +163,14 @@ export class ProfileViewModel {
         this.deleting = false;
         this.confirmingDelete = false;
       });
-      this.deps.showToast(accountNotRemovedMessage, { isError: true });
+      this.deps.showToast(m.accountNotRemoved, { isError: true });
       return;
     }
     runInAction(() => {
       this.deleting = false;
       this.confirmingDelete = false;
     });
-    this.deps.showToast(accountRemovedMessage, { isError: false });
+    this.deps.showToast(m.accountRemoved, { isError: false });
     // The home beneath greets the member it was built for; a new one greets a visitor.
     if (this.replies.pageOpen) this.deps.popThenReplace(routes.home());
   }

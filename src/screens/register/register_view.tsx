@@ -1,43 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import React, { useRef } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type TextInput as NativeTextInput,
-  type TextInputProps as NativeTextInputProps,
-} from 'react-native';
-import { Appbar, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PasswordField, type FieldDecoration } from '../login/comp/password_field';
 import { TezgoAsyncButton } from '../shared/comp/tezgo_async_button';
-import type { FormField } from '../shared/form/form_model';
+import { FormFieldList } from '../shared/form/form_field_list';
 import { columnInset, contentColumnWidth } from '../shared/theme/layout';
-import { fontForWeight, quietSurface, spacing, tezgoTheme } from '../shared/theme/tezgo_theme';
-import { registerLimits, type RegisterViewModel } from './register_view_model';
+import { fontForWeight, spacing } from '../shared/theme/tezgo_theme';
+import { texts } from '../shared/texts';
+import { registerFields } from './comp/register_fields';
+import type { RegisterViewModel } from './register_view_model';
 
 /** The form keeps to a narrow column in wide windows. */
 const maxColumnWidth = 480;
-const sampleEmail = 'ornek@eposta.com';
 const appbarHeight = 64;
-
-type FieldRef = React.RefObject<NativeTextInput | null>;
-
-/** The look every field of this page shares: filled, rounded, a hint and maybe a fixed prefix. */
-export function fieldDecoration(hint: string, prefix?: string): FieldDecoration {
-  return {
-    mode: 'flat',
-    placeholder: hint,
-    style: styles.field,
-    underlineColor: 'transparent',
-    left:
-      prefix === undefined ? undefined : (
-        <TextInput.Affix text={prefix} textStyle={styles.prefix} />
-      ),
-  };
-}
 
 /** Layout of the registration page, drawn from its view model. */
 export const RegisterView = observer(function RegisterView({
@@ -50,15 +26,6 @@ export const RegisterView = observer(function RegisterView({
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const refs = {
-    surname: useRef<NativeTextInput>(null),
-    email: useRef<NativeTextInput>(null),
-    phone: useRef<NativeTextInput>(null),
-    password: useRef<NativeTextInput>(null),
-    passwordAgain: useRef<NativeTextInput>(null),
-    address: useRef<NativeTextInput>(null),
-  };
-
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       {/* Over the header, transparent, with the back arrow only; first, so the Tab key starts there. */}
@@ -76,7 +43,7 @@ export const RegisterView = observer(function RegisterView({
         pointerEvents="box-none"
       >
         <Appbar.BackAction
-          accessibilityLabel="Geri"
+          accessibilityLabel={texts.back}
           color={theme.colors.onPrimary}
           onPress={onBack}
         />
@@ -88,87 +55,10 @@ export const RegisterView = observer(function RegisterView({
         <TopContainer />
         <View style={styles.column}>
           <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
-            <View style={styles.nameRow}>
-              <View style={styles.nameCell}>
-                <PlainField
-                  field={viewModel.nameController}
-                  hint="İsim"
-                  label="İsim"
-                  testID="name_field"
-                  maxLength={registerLimits.name}
-                  autoComplete="given-name"
-                  next={refs.surname}
-                />
-              </View>
-              <View style={styles.nameCell}>
-                <PlainField
-                  field={viewModel.surnameController}
-                  hint="Soyisim"
-                  label="Soyisim"
-                  testID="surname_field"
-                  maxLength={registerLimits.name}
-                  autoComplete="family-name"
-                  inputRef={refs.surname}
-                  next={refs.email}
-                />
-              </View>
-            </View>
-            <PlainField
-              field={viewModel.emailController}
-              hint={sampleEmail}
-              label="E-posta"
-              testID="email_field"
-              maxLength={registerLimits.email}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoComplete="email"
-              inputRef={refs.email}
-              next={refs.phone}
-            />
-            <PlainField
-              field={viewModel.phoneController}
-              hint="05123456789"
-              prefix="+9 "
-              label="Cep telefonu"
-              testID="phone_number_field"
-              keyboardType="phone-pad"
-              autoComplete="tel"
-              inputRef={refs.phone}
-              next={refs.password}
-            />
-            <PasswordField
-              field={viewModel.passwordController}
-              decoration={fieldDecoration('Şifre')}
-              restorationId="password_field"
-              accessibilityLabel="Şifre"
-              autoComplete="new-password"
-              inputRef={refs.password}
-              returnKeyType="next"
-              onSubmitEditing={() => refs.passwordAgain.current?.focus()}
-            />
-            <PasswordField
-              field={viewModel.validatorPasswordController}
-              decoration={fieldDecoration('Şifre tekrar')}
-              restorationId="validator_password_field"
-              accessibilityLabel="Şifre tekrar"
-              autoComplete="new-password"
-              inputRef={refs.passwordAgain}
-              returnKeyType="next"
-              onSubmitEditing={() => refs.address.current?.focus()}
-            />
-            <PlainField
-              field={viewModel.adressController}
-              hint="Adres"
-              label="Adres"
-              testID="adress_field"
-              maxLength={registerLimits.address}
-              autoComplete="street-address"
-              multiline
-              inputRef={refs.address}
-            />
+            <FormFieldList rows={registerFields(viewModel)} look="filled" gap={spacing.m} />
           </View>
           <View style={styles.submit}>
-            <TezgoAsyncButton text="Kayıt ol" onPressed={() => viewModel.handleSubmitted()} />
+            <TezgoAsyncButton text={texts.register} onPressed={() => viewModel.handleSubmitted()} />
           </View>
         </View>
       </ScrollView>
@@ -188,78 +78,12 @@ function TopContainer() {
           accessibilityRole="header"
           style={[fontForWeight('700'), { color: theme.colors.onPrimary }]}
         >
-          Kayıt ol
+          {texts.register}
         </Text>
       </View>
     </View>
   );
 }
-
-/** A plain text field of this page with its message underneath. */
-const PlainField = observer(function PlainField({
-  field,
-  hint,
-  prefix,
-  label,
-  testID,
-  maxLength,
-  keyboardType,
-  autoCapitalize,
-  autoComplete,
-  multiline = false,
-  inputRef,
-  next,
-}: {
-  field: FormField;
-  hint: string;
-  prefix?: string;
-  /** What screen readers call the field. */
-  label: string;
-  testID: string;
-  /**
-   * Also set on the input, so a character typed past it stops in place. Not for a field whose
-   * filters drop characters: the input would cut pasted text before they are dropped.
-   */
-  maxLength?: number;
-  keyboardType?: NativeTextInputProps['keyboardType'];
-  autoCapitalize?: NativeTextInputProps['autoCapitalize'];
-  autoComplete?: NativeTextInputProps['autoComplete'];
-  multiline?: boolean;
-  inputRef?: FieldRef;
-  /** The field the keyboard's action key moves on to. */
-  next?: FieldRef;
-}) {
-  const hasError = field.message !== null;
-  return (
-    <View>
-      <TextInput
-        {...fieldDecoration(hint, prefix)}
-        ref={inputRef}
-        testID={testID}
-        value={field.text}
-        onChangeText={(text) => field.setText(text)}
-        maxLength={maxLength}
-        accessibilityLabel={label}
-        keyboardType={keyboardType}
-        autoCapitalize={autoCapitalize}
-        autoComplete={autoComplete}
-        autoCorrect={false}
-        multiline={multiline}
-        numberOfLines={multiline ? 4 : undefined}
-        returnKeyType={next ? 'next' : undefined}
-        submitBehavior={next ? 'submit' : undefined}
-        onSubmitEditing={next ? () => next.current?.focus() : undefined}
-        error={hasError}
-        contentStyle={multiline ? styles.multiline : undefined}
-      />
-      {hasError ? (
-        <HelperText type="error" visible>
-          {field.message}
-        </HelperText>
-      ) : null}
-    </View>
-  );
-});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -291,7 +115,6 @@ const styles = StyleSheet.create({
   card: {
     marginTop: spacing.l,
     padding: spacing.l,
-    gap: spacing.m,
     borderRadius: 16,
     elevation: 2,
     shadowColor: '#000',
@@ -299,16 +122,5 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  nameRow: { flexDirection: 'row', gap: spacing.m },
-  nameCell: { flex: 1 },
-  field: {
-    backgroundColor: quietSurface,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    borderBottomLeftRadius: 12,
-    borderBottomRightRadius: 12,
-  },
-  prefix: { color: tezgoTheme.colors.onSurfaceVariant },
-  multiline: { minHeight: 96 },
   submit: { marginTop: spacing.xl, alignItems: 'center' },
 });

@@ -82,7 +82,7 @@ describe('field checks', () => {
     ['uye@ornek.co', null],
     ['uye@ornek.com', null],
     ['uye@ornek.info', null],
-    ['uye@ornek.online', m.email],
+    ['uye@ornek.online', null],
     ['uye+etiket@ornek.com', m.email],
     ['şule@ornek.com', m.email],
   ])('e-mail %j gives %j', (text, message) => {

@@ -3,22 +3,30 @@ import type { DefaultResponse } from '../../core/model/default/default_response'
 import { RegisterRequest } from '../../core/model/register_request';
 import { AuthService } from '../../core/services/auth/auth_service';
 import { TezgoToast } from '../shared/dialog/tezgo_toast';
-import { emailPattern } from '../shared/form/email_pattern';
 import { FormField, FormModel, type Validator } from '../shared/form/form_model';
 import { digitsOnly, maxLength } from '../shared/form/input_filters';
-import { namePattern } from '../shared/form/name_pattern';
+import {
+  all,
+  email,
+  matches,
+  minLength,
+  personName,
+  required,
+  sameAs,
+} from '../shared/form/validators';
 import { ReplyGuard } from '../shared/reply_guard';
+import { texts } from '../shared/texts';
 
 /** Texts of the registration form's checks. */
 export const registerMessages = {
-  empty: 'Boş bırakılamaz',
+  empty: texts.emptyField,
   name: 'Lütfen geçerli karakterler kullanın',
   email: 'Lütfen geçerli bir eposta adresi girin',
   phone: 'Lütfen geçerli numara girin.',
-  password: 'Lütfen geçerli bir şifre girin',
-  mismatch: 'Girdiğiniz şifreler uyuşmamaktadır',
+  password: texts.invalidPassword,
+  mismatch: texts.passwordMismatch,
   address: 'Lütfen geçerli bir adres adresi girin',
-  invalidForm: 'Lütfen girdiğiniz bilgileri gözden geçirin.',
+  invalidForm: texts.invalidForm,
 } as const;
 
 /** The longest text each field takes. */
@@ -30,8 +38,13 @@ export const registerLimits = {
   address: 255,
 } as const;
 
-const minPassword = 5;
-const minAddress = 20;
+const m = registerMessages;
+const nameRule = all(required(m.empty), personName(m.name));
+const emailRule = all(required(m.empty), email(m.email));
+/** Digits or nothing: the phone number is optional. */
+const phoneRule = matches(/^[0-9]*$/, m.phone);
+const passwordRule = all(required(m.empty), minLength(5, m.password));
+const addressRule = all(required(m.empty), minLength(20, m.address));
 
 /** The back end and the toast the registration page uses; real ones by default. */
 export interface RegisterDeps {
@@ -89,6 +102,10 @@ export class RegisterViewModel {
     this.adressController,
   ]);
   private readonly replies = new ReplyGuard();
+  private readonly matchRule = all(
+    required(m.empty),
+    sameAs(() => this.passwordController.text, m.mismatch),
+  );
   private submitting: Promise<void> | null = null;
 
   constructor(
@@ -102,34 +119,29 @@ export class RegisterViewModel {
 
   /** Name and surname: letters of any alphabet and the space. */
   validateName(text: string): string | null {
-    if (text === '') return registerMessages.empty;
-    return namePattern.test(text) ? null : registerMessages.name;
+    return nameRule(text);
   }
 
   validateEmail(text: string): string | null {
-    if (text === '') return registerMessages.empty;
-    return emailPattern.test(text) ? null : registerMessages.email;
+    return emailRule(text);
   }
 
   /** Digits or nothing: the phone number is optional. */
   validatePhoneNumber(text: string): string | null {
-    return /^[0-9]*$/.test(text) ? null : registerMessages.phone;
+    return phoneRule(text);
   }
 
   validatePassword(text: string): string | null {
-    if (text === '') return registerMessages.empty;
-    return text.length < minPassword ? registerMessages.password : null;
+    return passwordRule(text);
   }
 
   /** Compares with the password field as it reads now, at the submit. */
   checkPasswordMatch(text: string): string | null {
-    if (text === '') return registerMessages.empty;
-    return text === this.passwordController.text ? null : registerMessages.mismatch;
+    return this.matchRule(text);
   }
 
   validateAdress(text: string): string | null {
-    if (text === '') return registerMessages.empty;
-    return text.length < minAddress ? registerMessages.address : null;
+    return addressRule(text);
   }
 
   /** "Kayıt ol": checks every field, then registers; a second call meanwhile joins the first. */

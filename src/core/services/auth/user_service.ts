@@ -4,6 +4,7 @@ import {
   type DefaultResponse,
   defaultResponseFromJson,
 } from '../../model/default/default_response';
+import { decodeUnlessRefused } from '../../model/default/refusal_error';
 import { LoginRequest, loginRequestFromJson, loginRequestToJson } from '../../model/login_request';
 import {
   LoginResponse,
@@ -24,10 +25,10 @@ export class UserService extends ApiService {
     return sharedService(UserService);
   }
 
-  /** The member's record as the back end holds it. */
+  /** The member's record as the back end holds it; a refusal throws a `RefusalError`. */
   async getUser(): Promise<UserResponse> {
     const e = Endpoints.getUser;
-    return userResponseFromJson(await this.send(e));
+    return decodeUnlessRefused(await this.send(e), userResponseFromJson, 'UserResponse');
   }
 
   /**

@@ -7,6 +7,7 @@ import {
   nextAsyncButtonPhase,
   TezgoAsyncButton,
   type AsyncButtonEvent,
+  type AsyncButtonHandle,
   type AsyncButtonPhase,
 } from './tezgo_async_button';
 
@@ -180,5 +181,29 @@ describe('TezgoAsyncButton', () => {
     expect(onError).not.toHaveBeenCalled();
     expect(consoleError).not.toHaveBeenCalled();
     expect(consoleWarn).not.toHaveBeenCalled();
+  });
+});
+
+describe('pressed through its handle (Enter in a form)', () => {
+  test('runs like a tap, shows the same faces and is ignored while busy', async () => {
+    const runs: Action[] = [];
+    const onPressed = jest.fn(() => {
+      const run = deferred();
+      runs.push(run);
+      return run.promise;
+    });
+    const handle = React.createRef<AsyncButtonHandle>();
+    await render(
+      <PaperProvider>
+        <TezgoAsyncButton ref={handle} text="Giriş" onPressed={onPressed} />
+      </PaperProvider>,
+    );
+    await act(async () => handle.current?.press());
+    expect(faces()).toEqual(['busy']);
+    await act(async () => handle.current?.press());
+    await fireEvent.press(button());
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    await settle(runs[0], 'resolve');
+    expect(faces()).toEqual(['success']);
   });
 });

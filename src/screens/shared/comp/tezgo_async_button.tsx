@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import Animated, {
@@ -123,6 +123,14 @@ export type TezgoAsyncButtonProps = {
   onError?: () => void;
   /** What screen readers announce; defaults to `text` when it is a string. */
   accessibilityLabel?: string;
+  /** For pressing the button from elsewhere, as a tap would (Enter in a form's last field). */
+  ref?: React.Ref<AsyncButtonHandle>;
+};
+
+/** What a screen can do to its asynchronous button. */
+export type AsyncButtonHandle = {
+  /** The same as a tap: ignored while busy or showing its result. */
+  press(): void;
 };
 
 /**
@@ -134,9 +142,11 @@ export function TezgoAsyncButton({
   text,
   onError,
   accessibilityLabel,
+  ref,
 }: TezgoAsyncButtonProps) {
   const theme = useTheme();
   const { phase, press } = useAsyncButtonState(onPressed, onError);
+  useImperativeHandle(ref, () => ({ press }), [press]);
   const label = accessibilityLabel ?? (typeof text === 'string' ? text : undefined);
 
   let content: React.ReactNode;

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { FormField } from '../../shared/form/form_model';
-import { maxLength } from '../../shared/form/input_filters';
+import { FormField } from './form_model';
+import { maxLength } from './input_filters';
 import {
   hidePasswordLabel,
   PasswordField,
