@@ -17,13 +17,14 @@ const dragSlop = 6;
 const moveEasing = Easing.bezier(...moveCurve);
 
 /**
- * Where the slide to snap to lies after a drag that ended at `at` (in slides) with `speed`
- * (pixels per millisecond, positive to the right): the nearest slide, or after a fling the next
- * one in its direction.
+ * The slide to snap to after a drag that ended at `at` (in slides), having moved the pointer by
+ * `dragged` pixels at `speed` pixels per millisecond at the end (both positive to the right):
+ * the nearest slide, or after a fling the next one in the way the slides were pulled. A fling
+ * back to where the drag began stays.
  */
-export function snapTarget(at: number, speed: number): number {
-  if (speed <= -flingSpeed) return Math.floor(at) + 1;
-  if (speed >= flingSpeed) return Math.ceil(at) - 1;
+export function snapTarget(at: number, dragged: number, speed: number): number {
+  if (speed <= -flingSpeed && dragged < 0) return Math.floor(at) + 1;
+  if (speed >= flingSpeed && dragged > 0) return Math.ceil(at) - 1;
   return Math.round(at);
 }
 
@@ -61,8 +62,8 @@ export class CarouselMotion {
       },
       // The list may take a vertical scroll over; a horizontal drag stays here.
       onPanResponderTerminationRequest: (_e, gesture) => !horizontalDrag(gesture),
-      onPanResponderRelease: (_e, gesture) => this.release(gesture.vx),
-      onPanResponderTerminate: () => this.release(0),
+      onPanResponderRelease: (_e, gesture) => this.release(gesture.dx, gesture.vx),
+      onPanResponderTerminate: () => this.release(0, 0),
     }).panHandlers;
   }
 
@@ -118,9 +119,9 @@ export class CarouselMotion {
     });
   }
 
-  private release(speed: number): void {
+  private release(dragged: number, speed: number): void {
     this.touched = false;
-    const target = snapTarget(this.at, speed);
+    const target = snapTarget(this.at, dragged, speed);
     const distance = Math.abs(target - this.at);
     // Shorter for a short way, never so short that it jumps.
     if (distance > 0) this.moveTo(target, moveMs * Math.min(1, 0.25 + distance));

@@ -4,18 +4,8 @@ import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useCarouselMotion } from './carousel_motion';
 import type { FirsatCarouselProps } from './firsat_carousel';
-import { carouselFrame, sideScale, slideLayout } from './firsat_carousel_layout';
+import { carouselFrame, placeCount, sideScale, slideLayout } from './firsat_carousel_layout';
 import { FirsatCarouselSlide } from './firsat_carousel_slide';
-
-/**
- * How many places the endless strip has: a whole number of rounds of the slides, enough that
- * the place where the strip closes on itself always lies outside the carousel.
- */
-export function placeCount(carouselWidth: number, itemSize: number, slideCount: number): number {
-  if (slideCount === 0 || itemSize <= 0) return 0;
-  const needed = Math.ceil(carouselWidth / itemSize + 1);
-  return slideCount * Math.max(1, Math.ceil(needed / slideCount));
-}
 
 /**
  * The slider pictures, turning by themselves, drawn with React Native's own animation and

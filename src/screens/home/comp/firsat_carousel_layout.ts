@@ -41,6 +41,16 @@ export function slideLayout(
 }
 
 /**
+ * How many places the endless strip of the web carousel has: a whole number of rounds of the slides, enough that
+ * the place where the strip closes on itself always lies outside the carousel.
+ */
+export function placeCount(carouselWidth: number, itemSize: number, slideCount: number): number {
+  if (slideCount === 0 || itemSize <= 0) return 0;
+  const needed = Math.ceil(carouselWidth / itemSize + 1);
+  return slideCount * Math.max(1, Math.ceil(needed / slideCount));
+}
+
+/**
  * The carousel's width and how far it reaches past the content's side inset on each side. On a
  * phone it runs to the screen's edges, the neighbours coming in from outside; once the window
  * is wider than the content column and its phone margins, it keeps to the column like the cards.
