@@ -125,7 +125,7 @@ const edits: Record<Endpoint, Partial<Record<FaultName, Edit>>> = {
     floatForInteger: set(2.5).at(1, 'KategoriId'),
     numberForText: set(42).at(1, 'KategoriAdi'),
   },
-  // Unchecked by the service; the carousel finds no picture in any of these.
+  // The service refuses each of these, so the carousel shows no slide.
   slider: {
     wrongShape: asArray,
     missingKey: remove('Data'),

@@ -124,7 +124,11 @@ const DealList = observer(function DealList({
         <View style={styles.header}>
           <WelcomeLabels viewModel={viewModel} />
           <KategoriStrip viewModel={viewModel} sidePadding={sidePadding} />
-          <FirsatCarouselBleed sidePadding={sidePadding} active={carouselActive} />
+          <FirsatCarousel
+            viewModel={viewModel.carousel}
+            sidePadding={sidePadding}
+            active={carouselActive}
+          />
         </View>
       }
       ListEmptyComponent={<FirstPageState viewModel={viewModel} />}
@@ -152,15 +156,6 @@ function DealCell({
     >
       <FirsatCard firsat={firsat} />
     </Pressable>
-  );
-}
-
-/** The carousel spans the whole width even though the list has side padding. */
-function FirsatCarouselBleed({ sidePadding, active }: { sidePadding: number; active: boolean }) {
-  return (
-    <View style={{ marginHorizontal: -sidePadding }}>
-      <FirsatCarousel active={active} />
-    </View>
   );
 }
 

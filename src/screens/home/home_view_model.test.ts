@@ -5,6 +5,7 @@ import { DuyuruResponse } from '../../core/model/duyuru_response';
 import type { Firsat } from '../../core/model/firsat_model';
 import { KategoriResponse } from '../../core/model/kategori_response';
 import { LoginResponse } from '../../core/model/login_response';
+import { SliderResponse } from '../../core/model/slider_response';
 import { firsatFixture } from '../../core/test_support/firsat_fixture';
 import { HomeViewModel, type HomeDeps } from './home_view_model';
 import { deferred } from '../../core/test_support/deferred';
@@ -21,6 +22,8 @@ function fakeBackEnd(member: LoginResponse | null = null) {
   const pages: PageCall[] = [];
   const kategoriler = deferred<KategoriResponse[]>();
   const duyurular = deferred<DuyuruResponse>();
+  const slider = deferred<SliderResponse>();
+  let sliderCalls = 0;
   const duyuruCalls: { contentLength: number }[] = [];
   const deps: HomeDeps = {
     getFirsatPage(kategoriStr, pageKey) {
@@ -33,6 +36,10 @@ function fakeBackEnd(member: LoginResponse | null = null) {
       duyuruCalls.push(options);
       return duyurular.promise;
     },
+    getSliderData() {
+      sliderCalls += 1;
+      return slider.promise;
+    },
     readMember: () => member,
   };
   /** The n-th page request; fails the test when it was never made. */
@@ -41,7 +48,8 @@ function fakeBackEnd(member: LoginResponse | null = null) {
     if (!call) throw new Error(`page request ${n} was not made (${pages.length} made)`);
     return call;
   };
-  return { deps, pages, page, kategoriler, duyurular, duyuruCalls };
+  const sliderCallCount = () => sliderCalls;
+  return { deps, pages, page, kategoriler, duyurular, duyuruCalls, slider, sliderCallCount };
 }
 
 const deals = (from: number, count: number) =>
@@ -248,5 +256,29 @@ describe('greeting and badge', () => {
     await backEnd.duyurular.promise.catch(() => undefined);
     expect(logLines).toContain('[warn] announcement count: Error: offline');
     expect(home.badgeText).toBe('0');
+  });
+});
+
+describe('carousel', () => {
+  const picture = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==';
+
+  it('asks for the slides once per home screen and fills the carousel with the reply', async () => {
+    const backEnd = fakeBackEnd();
+    const home = start(backEnd);
+    expect(backEnd.sliderCallCount()).toBe(1);
+    expect(home.carousel.state).toEqual({ kind: 'loading' });
+    backEnd.slider.resolve(SliderResponse.fromJson({ Data: [{ DosyaBase64: picture }] }));
+    await when(() => home.carousel.state.kind === 'loaded');
+    expect(home.carousel.slides).toHaveLength(1);
+  });
+
+  it('drops a slider reply that arrives after the screen went away', async () => {
+    const backEnd = fakeBackEnd();
+    const home = start(backEnd);
+    home.dispose();
+    backEnd.slider.resolve(SliderResponse.fromJson({ Data: [{ DosyaBase64: picture }] }));
+    await backEnd.slider.promise;
+    await Promise.resolve();
+    expect(home.carousel.state).toEqual({ kind: 'loading' });
   });
 });
