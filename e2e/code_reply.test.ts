@@ -48,6 +48,12 @@ test.describe('a code reply without a code', () => {
       toastText: noCode,
     },
     {
+      // Its text announces a code that is not there.
+      name: 'a success without a code asks to try again',
+      reply: { Successful: true, Description: 'Kampanya kodunuz hazır.' },
+      toastText: noCode,
+    },
+    {
       name: 'an empty code with an empty text asks to try again',
       reply: { Successful: true, Description: '', Kodu: '' },
       toastText: noCode,

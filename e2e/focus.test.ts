@@ -151,7 +151,7 @@ test.describe('focus follows what opens', () => {
     }
   });
 
-  test('the code dialog holds the focus, has no English control, and gives the focus back', async ({
+  test('the code dialog holds the focus, reads out no English control, and gives it back', async ({
     page,
   }) => {
     await signedIn(page);
@@ -162,9 +162,12 @@ test.describe('focus follows what opens', () => {
     await expect(dialog).toBeVisible();
     await expect.poll(async () => (await focused(page))?.dialog).toBe('Kampanya kodu var!');
     await expectTabKeptIn(page, 'Kampanya kodu var!', ['Tamam', 'Kopyala']);
-    // The tap-outside area is read out in Turkish.
+    // The tap-outside area is not read out (in English) beside the page's own "Kapat".
     await expect(page.getByRole('button', { name: 'Close modal' })).toHaveCount(0);
-    await expect(page.getByTestId('modal-backdrop')).toHaveAccessibleName('Kapat');
+    await expect(page.locator('[aria-label="Close modal"]')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Kapat', exact: true })).toHaveCount(1);
+    await expect(page.getByTestId('modal-backdrop')).toHaveAttribute('aria-hidden', 'true');
+    await expect(page.getByTestId('modal-backdrop')).toHaveAttribute('tabindex', '-1');
     await pressOn(dialog.getByRole('button', { name: 'Tamam' }), 'Enter');
     await expect(dialog).toHaveCount(0);
     await expect(opener).toBeFocused();

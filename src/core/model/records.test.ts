@@ -237,6 +237,15 @@ describe('DefaultResponse, FirsatKodResponse, DuyuruResponse', () => {
     expect(firsatKodResponseFromJson(text).Description).toBe(description);
   });
 
+  it.each([
+    ['{"Successful":false}', false],
+    ['{"Kodu":"KAHVE10","Successful":true}', true],
+    ['{"Kodu":"KAHVE10"}', null],
+    ['{"Kodu":"KAHVE10","Successful":"true"}', null],
+  ])('FirsatKodResponse %s has Successful %j', (text, successful) => {
+    expect(firsatKodResponseFromJson(text).Successful).toBe(successful);
+  });
+
   it.each(['[]', '["KAHVE10"]', 'KAHVE10', '{"Kodu":10}'])('FirsatKodResponse %s fails', (text) => {
     expect(() => firsatKodResponseFromJson(text)).toThrow();
   });

@@ -87,8 +87,12 @@ function fakes(
   return { deps, device, reports, codeRequests, pushed, replaced, copied, toasts, closePage };
 }
 
-const code = (Kodu: string | null, Description: string | null = null) =>
-  new FirsatKodResponse({ Kodu, Description });
+/** A code reply; as the back end answers, a refusal unless it holds a code. */
+const code = (
+  Kodu: string | null,
+  Description: string | null = null,
+  Successful = (Kodu ?? '').trim() !== '',
+) => new FirsatKodResponse({ Kodu, Description, Successful });
 
 describe('activity reports', () => {
   it.each([
@@ -234,6 +238,17 @@ describe('campaign code', () => {
     ['a blank code', code('  '), { dialog: null, toast: noCodeMessage }],
     ['no code and an empty text', code(null, ''), { dialog: null, toast: noCodeMessage }],
     ['no code and a blank text', code(null, ' \n'), { dialog: null, toast: noCodeMessage }],
+    // A reply that claims success without a code: its text would announce a code.
+    [
+      'no code and a success text',
+      code(null, 'Kampanya kodunuz hazır.', true),
+      { dialog: null, toast: noCodeMessage },
+    ],
+    [
+      'no code and a text, without saying whether it succeeded',
+      new FirsatKodResponse({ Kodu: null, Description: ended }),
+      { dialog: null, toast: ended },
+    ],
   ])('a member with a reply with %s', async (_, reply, expected) => {
     const doubles = fakes({ device: { user: true } });
     const viewModel = new FirsatDetailViewModel(deal(), doubles.deps);

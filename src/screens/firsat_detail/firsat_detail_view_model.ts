@@ -204,8 +204,12 @@ export class FirsatDetailViewModel {
   }
 }
 
-/** The back end's own reason when it gave a text one, otherwise the general message. */
+/**
+ * The back end's own reason when it refused with a text one, otherwise the general message. A
+ * reply that says it succeeded yet holds no code carries a success text ("…hazır."): not shown.
+ */
 function reasonOf(reply: FirsatKodResponse): string {
   const text = reply.Description;
-  return text !== null && text.trim() !== '' ? text : noCodeMessage;
+  if (reply.Successful === true || text === null || text.trim() === '') return noCodeMessage;
+  return text;
 }

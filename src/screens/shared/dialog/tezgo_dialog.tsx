@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Modal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,9 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useEscapeKey } from '../comp/use_escape_key';
 import { useFocusTrap } from '../comp/use_focus_trap';
 import { useDialogFrame } from '../theme/layout';
+import { useHiddenBackdrop } from './use_hidden_backdrop';
 
 /** What the tap-outside area is called; Paper's own name for it is English. */
 const backdropLabel = 'Kapat';
+/** Paper's own test id of its modal, when the caller gives none. */
+const defaultTestID = 'modal';
 
 /**
  * A Material dialog, named for screen readers (Paper's gives no role), as wide as the window
@@ -22,7 +25,7 @@ export function TezgoDialog({
   visible,
   onDismiss,
   style,
-  testID,
+  testID = defaultTestID,
   children,
 }: {
   label: string;
@@ -37,6 +40,14 @@ export function TezgoDialog({
   const frame = useDialogFrame();
   useEscapeKey(visible, onDismiss);
   const trapRef = useFocusTrap(visible);
+  const backdropRef = useHiddenBackdrop(testID);
+  const ref = useCallback(
+    (node: unknown) => {
+      trapRef(node);
+      backdropRef(node);
+    },
+    [trapRef, backdropRef],
+  );
   return (
     <Modal
       visible={visible}
@@ -54,7 +65,7 @@ export function TezgoDialog({
         style,
       ]}
     >
-      <View ref={trapRef} role="dialog" aria-modal aria-label={label} style={styles.body}>
+      <View ref={ref} role="dialog" aria-modal aria-label={label} style={styles.body}>
         {children}
       </View>
     </Modal>
