@@ -234,6 +234,8 @@ test.describe('Escape closes a full-screen page', () => {
     await expect(email).toHaveCount(0);
     await expect(button(page, 'Hemen Başvur')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    // The dialog went with the login page: the focus is back where the member left the page.
+    await expect(button(page, 'Kampanya Kodu İçin Tıklayınız')).toBeFocused();
   });
 
   test('"Şifre değiştir" closes back to the profile', async ({ page }) => {
