@@ -92,6 +92,14 @@ export class HomeViewModel {
     this.pagingController.refresh();
   }
 
+  /**
+   * Whether the home is the page on screen. A covered home asks for no further deals, however
+   * its list is laid out behind the page above it.
+   */
+  setShown(shown: boolean): void {
+    this.pagingController.setShown(shown);
+  }
+
   /** Fetches the number of announcements once. */
   async checkAnnouncementCount(): Promise<void> {
     try {
