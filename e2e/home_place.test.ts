@@ -275,3 +275,49 @@ async function firstCardInView(page: Page, deals: Page20): Promise<string | null
     deals.Data.map((d) => d.FirsatBaslik),
   );
 }
+
+test.describe('choosing chips keeps the strip in view', () => {
+  test('at phone size, "Giyim", then "Restoran", then "Giyim" again leave greeting and chips in place', async ({
+    page,
+  }) => {
+    const kategoriler = await apiGet<Kategori[]>('/kategori/KategoriGet');
+    const idOf = (name: string) => kategoriler.find((k) => k.KategoriAdi === name)!.KategoriId;
+    await page.setViewportSize(viewports.phone);
+    await page.goto('/');
+    const greeting = button(page, 'Giriş Yap');
+    const giyim = button(page, 'Giyim');
+    await expect(giyim).toBeVisible();
+    await expect(page.locator('[aria-label="Fırsat ara"]')).toBeVisible();
+    const where = async (box: Locator) => (await box.boundingBox())!.y;
+    const before = { greeting: await where(greeting), strip: await where(giyim) };
+
+    const steps = [
+      { tap: 'Giyim', selected: ['Giyim'] },
+      { tap: 'Restoran', selected: ['Giyim', 'Restoran'] },
+      { tap: 'Giyim', selected: ['Restoran'] },
+    ].map((step) => ({
+      ...step,
+      query: `SayfaNo=0&SayfaBasinaKayitSayisi=20&KategoriStr=${step.selected.map(idOf).join('%2C')}`,
+    }));
+    const replies = await Promise.all(
+      steps.map((step) => apiGet<Page20>(`${dealsPath}?${step.query}`)),
+    );
+
+    for (const [n, step] of steps.entries()) {
+      const asked = (await requestsTo(dealsPath)).length;
+      await button(page, step.tap).click();
+      await expect
+        .poll(async () => (await requestsTo(dealsPath)).slice(asked))
+        .toEqual([step.query]);
+      const shown = replies[n]!;
+      await expect(button(page, shown.Data[0]!.FirsatBaslik)).toBeAttached();
+      await settled(giyim);
+      const now = { greeting: await where(greeting), strip: await where(giyim) };
+      console.log(`after "${step.tap}": greeting at ${now.greeting}, chips at ${now.strip}`);
+      expect(now).toEqual(before);
+      expect(await homeScrollTop(page)).toBe(0);
+      await expect(greeting).toBeInViewport();
+      await expect(giyim).toBeInViewport();
+    }
+  });
+});

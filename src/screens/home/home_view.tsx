@@ -159,7 +159,9 @@ const DealList = observer(function DealList({
       numColumns={columns}
       data={controller.items}
       extraData={controller.status}
-      keyExtractor={(item) => String(item.FirsatId)}
+      // A new filter's cards are a new list: keyed by the deal alone, a card in both lists would
+      // be kept where it stood, scrolling the chips off the screen.
+      keyExtractor={(item) => viewModel.dealKey(item)}
       renderItem={renderItem}
       alwaysBounceVertical
       contentContainerStyle={{ paddingHorizontal: sidePadding - spacing.s, paddingBottom: 96 }}

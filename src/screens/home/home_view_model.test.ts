@@ -229,6 +229,19 @@ describe('category filter', () => {
     expect(home.isSelected(kategori(3))).toBe(false);
   });
 
+  it('gives the deals of each new selection new list keys, so no card keeps its old place', () => {
+    const home = start(fakeBackEnd());
+    const deal = firsatFixture({ FirsatId: 42 });
+    const keys = [home.dealKey(deal)];
+    expect(home.dealKey(deal)).toBe(keys[0]);
+    for (const k of [kategori(7), kategori(3), kategori(7)]) {
+      home.toggleCategory(k);
+      keys.push(home.dealKey(deal));
+    }
+    expect(new Set(keys).size).toBe(4);
+    expect(home.dealKey(firsatFixture({ FirsatId: 43 }))).not.toBe(keys[3]);
+  });
+
   it('drops a page that arrives after the selection changed', async () => {
     const backEnd = fakeBackEnd();
     const home = start(backEnd);

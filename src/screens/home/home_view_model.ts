@@ -82,6 +82,11 @@ export class HomeViewModel {
     return !!this.selectedCategories?.some((k) => k.KategoriId === kategori.KategoriId);
   }
 
+  /** The list key of a deal: the same deal under another selection is another card. */
+  dealKey(firsat: Firsat): string {
+    return `${this.selectionGeneration}:${firsat.FirsatId}`;
+  }
+
   /** A chip tap: toggles it, keeps the order of selection, reloads the list. */
   toggleCategory(kategori: KategoriResponse): void {
     const current = this.selectedCategories ?? [];
