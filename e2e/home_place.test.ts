@@ -187,7 +187,14 @@ test.describe('coming back finds the home where it was left', () => {
     await expect(then).toBeVisible();
   };
   const homeShown = (page: Page) => button(page, 'Fırsat ara');
-  const covers = {
+  type Cover = {
+    open: (page: Page, card: string) => Promise<void>;
+    shown: (page: Page) => Locator;
+    /** Leaves by the page's own back arrow; absent where its close control builds a new home. */
+    arrow?: (page: Page) => Promise<void>;
+    home: (page: Page) => Promise<void>;
+  };
+  const covers: Record<string, Cover> = {
     announcements: {
       open: (page: Page) => page.getByRole('button', { name: /^Duyurular/ }).click(),
       shown: (page: Page) => page.getByText('Duyurular', { exact: true }),
@@ -218,10 +225,15 @@ test.describe('coming back finds the home where it was left', () => {
         await expect(button(page, 'Giriş yap')).toHaveCount(0);
       },
     },
+    'a deal’s detail': {
+      open: (page: Page, card: string) => button(page, card).click(),
+      shown: (page: Page) => button(page, 'Kapat'),
+      home: async () => {},
+    },
   };
 
   for (const [name, cover] of Object.entries(covers)) {
-    for (const back of ['arrow', 'browser'] as const) {
+    for (const back of cover.arrow ? (['arrow', 'browser'] as const) : (['browser'] as const)) {
       test(`${name}, back by the ${back}: same place, same chip, nothing fetched`, async ({
         page,
       }) => {
@@ -240,9 +252,9 @@ test.describe('coming back finds the home where it was left', () => {
         expect(cardInView).not.toBeNull();
         const asked = (await requestsTo(dealsPath)).length;
 
-        await cover.open(page);
+        await cover.open(page, cardInView!);
         await expect(cover.shown(page).filter({ visible: true }).first()).toBeVisible();
-        if (back === 'arrow') await cover.arrow(page);
+        if (back === 'arrow') await cover.arrow!(page);
         else await page.goBack();
         await cover.home(page);
         await expect(homeShown(page)).toBeVisible();
