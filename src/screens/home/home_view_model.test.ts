@@ -192,7 +192,7 @@ describe('a covered home', () => {
     expect(backEnd.pages.map((p) => p.pageKey)).toEqual([0, 20, 40]);
   });
 
-  it('a window before the first page is in asks for nothing more', async () => {
+  it('a window asks for nothing while the first page is under way or has failed', async () => {
     const backEnd = fakeBackEnd();
     const controller = start(backEnd).pagingController;
     controller.onListWindow(atEnd);
