@@ -57,6 +57,14 @@ module.exports = defineConfig([
               message: 'managers must not depend on the services; take the call as an argument.',
             },
             {
+              // Shared code serves every screen, so it must not lean on any single one of them.
+              target: './src/screens/shared',
+              from: './src/screens',
+              except: ['./shared'],
+              message:
+                'shared code must not depend on a single screen; move the piece into shared/.',
+            },
+            {
               // Platform adapters are the bottom layer: they take what they need as arguments.
               target: './src/core/platform',
               from: ['./src/core', './src/settings.ts'],

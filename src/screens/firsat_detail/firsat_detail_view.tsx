@@ -10,7 +10,7 @@ import { TezgoFlatButton } from '../shared/comp/tezgo_flat_button';
 import { contentColumnWidth } from '../shared/theme/layout';
 import { fontForWeight, spacing } from '../shared/theme/tezgo_theme';
 import { FirsatDetailDialogs } from './comp/firsat_detail_dialogs';
-import { FirsatDetailPicture } from './comp/firsat_detail_picture';
+import { FirsatDetailPicture } from '../shared/picture/firsat_detail_picture';
 import type { FirsatDetailViewModel } from './firsat_detail_view_model';
 
 /** Space after the last line, so it can be scrolled clear of the bottom edge. */

@@ -4,7 +4,7 @@ import { Card, Text } from 'react-native-paper';
 
 import type { Firsat } from '../../../core/model/firsat_model';
 import { spacing, tezgoTheme } from '../../shared/theme/tezgo_theme';
-import { FirsatImage } from './firsat_image';
+import { FirsatImage } from '../../shared/picture/firsat_image';
 
 const titleLineHeight = tezgoTheme.fonts.titleMedium.lineHeight;
 

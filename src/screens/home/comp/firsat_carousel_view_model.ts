@@ -5,8 +5,8 @@ import { logger } from '../../../core/logger';
 import type { SliderResponse } from '../../../core/model/slider_response';
 import { SliderService } from '../../../core/services/slider_service';
 import { ReplyGuard } from '../../shared/reply_guard';
-import { pictureSource } from './firsat_picture';
-import { pictureAspect } from './picture_proportions';
+import { pictureSource } from '../../shared/picture/firsat_picture';
+import { pictureAspect } from '../../shared/picture/picture_proportions';
 
 /** One slide: its picture and its proportions (width / height), null while unknown. */
 export interface Slide {

@@ -4,7 +4,7 @@ import { Card, Text } from 'react-native-paper';
 
 import type { Firsat } from '../../../core/model/firsat_model';
 import { fontForWeight, spacing } from '../../shared/theme/tezgo_theme';
-import { FirsatImage } from './firsat_image';
+import { FirsatImage } from '../../shared/picture/firsat_image';
 
 /** Width of a result's picture box. */
 export const resultPictureWidth = 100;

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { HeldPicture } from '../../../core/model/held_picture';
-import { FirsatImage } from '../../home/comp/firsat_image';
+import { FirsatImage } from './firsat_image';
 
 /** The placeholder asset and most deal pictures are 4:3. */
 const defaultAspect = 4 / 3;
