@@ -6,14 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Duyuru } from '../../core/model/duyuru_response';
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
-import { contentColumnWidth } from '../shared/theme/layout';
+import { contentColumnWidth, maxSheetWidth } from '../shared/theme/layout';
 import { fontForWeight, spacing } from '../shared/theme/tezgo_theme';
 import type { AnnouncementViewModel } from './announcement_view_model';
 import { AnnouncementDetail } from './widget/announcement_detail';
 import { BottomSheet } from './widget/bottom_sheet';
-
-/** Cards stay this wide at most, centred in wide windows. */
-const maxSheetWidth = 640;
 
 /** Layout of the announcements page, drawn from its view model. */
 export const AnnouncementView = observer(function AnnouncementView({

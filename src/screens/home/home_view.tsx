@@ -24,8 +24,8 @@ import { TezgoMaterialIcon } from '../shared/comp/tezgo_icon';
 import { useEscapeKey } from '../shared/comp/use_escape_key';
 import { push } from '../shared/navigation/navigator';
 import { routes } from '../shared/navigation/routes';
-import { columnInset } from '../shared/theme/layout';
-import { quietSurface, spacing } from '../shared/theme/tezgo_theme';
+import { columnInset, drawerWidth } from '../shared/theme/layout';
+import { quietSurface, radii, spacing } from '../shared/theme/tezgo_theme';
 import { FirsatCard } from './comp/firsat_card';
 import { FirsatCarousel } from './comp/firsat_carousel';
 import { KategoriStrip } from './comp/kategori_strip';
@@ -287,7 +287,7 @@ const NextPageState = observer(function NextPageState({ viewModel }: { viewModel
 });
 
 const styles = StyleSheet.create({
-  drawer: { width: 300, maxWidth: '85%' },
+  drawer: { width: drawerWidth, maxWidth: '85%' },
   page: { flex: 1 },
   appbar: { backgroundColor: 'transparent' },
   titleBox: { flex: 1, alignItems: 'center' },
@@ -299,7 +299,7 @@ const styles = StyleSheet.create({
   welcomeRow: { flexDirection: 'row', height: 100, gap: spacing.s, marginTop: spacing.s },
   welcomeBox: {
     backgroundColor: quietSurface,
-    borderRadius: 12,
+    borderRadius: radii.m,
     padding: spacing.s,
     overflow: 'hidden',
   },

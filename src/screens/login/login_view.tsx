@@ -16,7 +16,7 @@ import { TezgoAsyncButton, type AsyncButtonHandle } from '../shared/comp/tezgo_a
 import { TezgoWidgetButton } from '../shared/comp/tezgo_widget_button';
 import { FormTextField } from '../shared/form/form_text_field';
 import { PasswordField } from '../shared/form/password_field';
-import { quietSurface, spacing } from '../shared/theme/tezgo_theme';
+import { quietSurface, radii, spacing } from '../shared/theme/tezgo_theme';
 import { texts } from '../shared/texts';
 import { emailMaxLength, type LoginViewModel } from './login_view_model';
 
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   form: {
     width: '100%',
     maxWidth: maxFormWidth,
-    borderRadius: 16,
+    borderRadius: radii.l,
     overflow: 'hidden',
     backgroundColor: quietSurface,
   },

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TezgoAsyncButton } from '../shared/comp/tezgo_async_button';
 import { FormFieldList } from '../shared/form/form_field_list';
 import { columnInset, contentColumnWidth } from '../shared/theme/layout';
-import { fontForWeight, spacing } from '../shared/theme/tezgo_theme';
+import { fontForWeight, radii, spacing } from '../shared/theme/tezgo_theme';
 import { texts } from '../shared/texts';
 import { registerFields } from './comp/register_fields';
 import type { RegisterViewModel } from './register_view_model';
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   card: {
     marginTop: spacing.l,
     padding: spacing.l,
-    borderRadius: 16,
+    borderRadius: radii.l,
     elevation: 2,
     shadowColor: '#000',
     shadowOpacity: 0.12,

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Firsat } from '../../../core/model/firsat_model';
 import { useEscapeKey } from '../../shared/comp/use_escape_key';
-import { fontFamily, spacing } from '../../shared/theme/tezgo_theme';
+import { fontFamily, radii, spacing } from '../../shared/theme/tezgo_theme';
 import type { SearchBarViewModel } from './search_bar_view_model';
 import { SearchResultRow } from './search_result_row';
 
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
   floating: { position: 'absolute' },
   bar: {
     height: barHeight,
-    borderRadius: 4,
+    borderRadius: radii.xs,
     flexDirection: 'row',
     alignItems: 'center',
   },

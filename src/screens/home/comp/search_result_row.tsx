@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { Firsat } from '../../../core/model/firsat_model';
-import { fontForWeight, spacing } from '../../shared/theme/tezgo_theme';
+import { fontForWeight, radii, spacing } from '../../shared/theme/tezgo_theme';
 import { FirsatImage } from '../../shared/picture/firsat_image';
 
 /** Width of a result's picture box. */
@@ -51,8 +51,8 @@ export const SearchResultRow = memo(function SearchResultRow({
 
 const styles = StyleSheet.create({
   cell: { paddingHorizontal: spacing.s, paddingVertical: spacing.xs },
-  card: { borderRadius: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, overflow: 'hidden' },
+  card: { borderRadius: radii.s },
+  row: { flexDirection: 'row', alignItems: 'center', borderRadius: radii.s, overflow: 'hidden' },
   picture: { width: resultPictureWidth, aspectRatio: 4 / 3 },
   titleBox: { flex: 1, paddingHorizontal: spacing.m, paddingVertical: spacing.s },
   title: { fontWeight: '600' },

@@ -6,7 +6,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Drawer, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { spacing } from '../theme/tezgo_theme';
+import { radii, spacing } from '../theme/tezgo_theme';
 import { TezgoDrawerViewModel } from './tezgo_drawer_view_model';
 import { TezgoIcon, TezgoMaterialIcon } from './tezgo_icon';
 import { useFocusTrap } from './use_focus_trap';
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   avatar: {
     width: 60,
     height: 60,
-    borderRadius: 30,
+    borderRadius: radii.full,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: spacing.s,

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { maxBarWidth } from '../theme/layout';
+import { radii, spacing } from '../theme/tezgo_theme';
 
 /**
  * The toast's fixed colours. The red and green are darker than Material's accent tones so that
@@ -102,8 +103,8 @@ export const toastConfig: ToastConfig = {
 
 const styles = StyleSheet.create({
   toast: {
-    borderRadius: 20,
-    paddingHorizontal: 16,
+    borderRadius: radii.xl,
+    paddingHorizontal: spacing.l,
     paddingVertical: 10,
     alignSelf: 'center',
   },

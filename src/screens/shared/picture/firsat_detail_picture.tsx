@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { HeldPicture } from '../../../core/model/held_picture';
+import { radii } from '../theme/tezgo_theme';
 import { FirsatImage } from './firsat_image';
 
 /** The placeholder asset and most deal pictures are 4:3. */
@@ -30,5 +31,5 @@ export function FirsatDetailPicture({ picture }: { picture: HeldPicture | null }
 }
 
 const styles = StyleSheet.create({
-  picture: { alignSelf: 'center', borderRadius: 8, overflow: 'hidden' },
+  picture: { alignSelf: 'center', borderRadius: radii.s, overflow: 'hidden' },
 });
