@@ -24,6 +24,8 @@ const LOGIN_ALLOWANCE_MS = 6_000;
 // A reply slower than this counts as failed; it also bounds how long a phase can overrun.
 const REQUEST_TIMEOUT_MS = 60_000;
 const IDLE_PROBES = 200;
+// Long enough for the 200 clients to have asked for every page at least once.
+const FRESH_MS = 5_000;
 const DEMO = { ePosta: 'demo@tezgomini.test', sifre: 'demo1234' };
 
 /** A connection to the server at `base` (an `http://host:port` address). */
@@ -100,14 +102,19 @@ async function loadWorker({ base, clients, durationMs, mode, total, firstClient 
       }
       return;
     }
-    const login = await connection.request('POST', '/kullanici/tokenget', {
-      body: DEMO,
-      keepText: true,
-    });
-    if (login.status === 200 && JSON.parse(login.text ?? '{}').Successful === true) {
-      stats.logins += 1;
-      lastLogin = Math.max(lastLogin, at());
-    } else fail(login.error ?? `login ${login.status}`);
+    // On a fresh back end the clients only page: what is measured is the back end making its
+    // pages for the first time while they ask.
+    const member = mode === 'backend';
+    if (member) {
+      const login = await connection.request('POST', '/kullanici/tokenget', {
+        body: DEMO,
+        keepText: true,
+      });
+      if (login.status === 200 && JSON.parse(login.text ?? '{}').Successful === true) {
+        stats.logins += 1;
+        lastLogin = Math.max(lastLogin, at());
+      } else fail(login.error ?? `login ${login.status}`);
+    }
     // Clients start at different places, as real ones would be.
     let offset = ((n * 7) % (total / PAGE)) * PAGE;
     let round = 0;
@@ -122,7 +129,7 @@ async function loadWorker({ base, clients, durationMs, mode, total, firstClient 
         pageEnds.push(at());
         stats.pageBytes += r.bytes;
       }
-      if (round % 5 === 4) {
+      if (member && round % 5 === 4) {
         stats.reportsSent += 1;
         const report = await connection.request('POST', '/FirsatLog', {
           body: { firsatId: 1 + ((offset + n) % total), kullaniciId: null, firsatIslemTuruId: 1 },
@@ -252,6 +259,14 @@ export async function run(ctx) {
       log,
     });
     stops.push(backend.stop);
+    log(`fresh back end, ${CLIENTS} clients paging at once, ${FRESH_MS / 1000} s`);
+    const fresh = await loadPhase({
+      base: backend.url,
+      mode: 'fresh',
+      durationMs: FRESH_MS,
+      total: DEALS,
+      probe: backend.url,
+    });
     const { mean, body } = await readAllPages(backend.url);
     const bodyFile = path.join(dir, 'page.txt');
     writeFileSync(bodyFile, body);
@@ -291,6 +306,7 @@ export async function run(ctx) {
     const logged = JSON.parse(logs.text ?? '[]').length;
 
     const idleCat = summary(idle);
+    const freshCat = summary(fresh.categories);
     const busyCat = summary(busy.categories);
     const barePages = summary(bareRun.pages);
     const ourPages = summary(busy.pages);
@@ -302,8 +318,16 @@ export async function run(ctx) {
       busy.stats.failures +
       busy.stats.reportsSent +
       CLIENTS +
-      busy.categories.length;
-    const failed = busy.stats.failures + busy.categories.failures + lost;
+      busy.categories.length +
+      fresh.pages.length +
+      fresh.stats.failures +
+      fresh.categories.length;
+    const failed =
+      busy.stats.failures +
+      busy.categories.failures +
+      fresh.stats.failures +
+      fresh.categories.failures +
+      lost;
     const kb = (n) => `${Math.round(n / 1024)} KB`;
     const ms = (n) => Math.round(n * 10) / 10;
     if (busy.errors.length > 0) log(`failures: ${busy.errors.join('; ')}`);
@@ -321,6 +345,13 @@ export async function run(ctx) {
         value: ms(busyCat.p99),
         unit: 'ms',
         note: 'baseline: the bound itself; at most 1 meets it',
+      },
+      {
+        figure: `categories p99 while ${CLIENTS} clients page a fresh back end`,
+        baseline: 200,
+        value: ms(freshCat.p99),
+        unit: 'ms',
+        note: `baseline: the bound; its first ${FRESH_MS / 1000} s, every page made for the first time; ${freshCat.count} requests, p50 ${ms(freshCat.p50)} ms, max ${ms(freshCat.max)} ms; ${fresh.pages.length} pages`,
       },
       {
         figure: `20-deal pages per second, ${CLIENTS} clients`,
