@@ -14,6 +14,9 @@ import { projectRoot } from './running_command';
 
 const load = createRequire(path.join(projectRoot, 'package.json'));
 
+// The configuration of a production export, which babel.config.js reads once, at its first use.
+process.env.NODE_ENV = 'production';
+
 /** How Metro calls Babel for a production web bundle. */
 const webCaller = {
   name: 'metro',
