@@ -8,14 +8,13 @@ import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { TezgoFlatButton } from '../shared/comp/tezgo_flat_button';
 import { FormTextField } from '../shared/form/form_text_field';
 import { spacing } from '../shared/theme/tezgo_theme';
+import { formColumnWidth } from '../shared/theme/layout';
 import { texts } from '../shared/texts';
 import type { BrandSuggestionViewModel } from './brand_suggestion_view_model';
 
 const logoTitle = require('../../../assets/image/logo_title.png');
 /** The logo's aspect (width to height), so its box can be sized before it loads. */
 const logoAspect = 720 / 160;
-/** The form keeps to a readable column in wide windows. */
-const maxFormWidth = 640;
 
 /** Layout of the brand-suggestion page, drawn from its view model. */
 export const BrandSuggestionView = observer(function BrandSuggestionView({
@@ -40,7 +39,7 @@ export const BrandSuggestionView = observer(function BrandSuggestionView({
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.body, { paddingBottom: spacing.xl + insets.bottom }]}
       >
-        <View style={styles.column}>
+        <View style={styles.column} testID="form-column">
           <Text variant="displaySmall" accessibilityRole="header">
             Marka öner!
           </Text>
@@ -77,7 +76,7 @@ export const BrandSuggestionView = observer(function BrandSuggestionView({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { padding: spacing.l },
-  column: { width: '100%', maxWidth: maxFormWidth, alignSelf: 'center', gap: spacing.m },
+  column: { width: '100%', maxWidth: formColumnWidth, alignSelf: 'center', gap: spacing.m },
   explanation: { marginTop: -spacing.s },
   send: { alignSelf: 'flex-end' },
   logo: { alignSelf: 'center', marginTop: spacing.xl },

@@ -9,11 +9,9 @@ import { TezgoAsyncButton, type AsyncButtonHandle } from '../shared/comp/tezgo_a
 import { showPlainToast } from '../shared/dialog/tezgo_toast';
 import { FormFieldList, type FieldRow } from '../shared/form/form_field_list';
 import { spacing } from '../shared/theme/tezgo_theme';
+import { formColumnWidth } from '../shared/theme/layout';
 import { texts } from '../shared/texts';
 import { changePasswordMessages, type ChangePasswordViewModel } from './change_password_view_model';
-
-/** The form keeps to a narrow column in wide windows. */
-const maxFormWidth = 480;
 
 /** The three hidden fields, each with a label and no hint. */
 function passwordFields(viewModel: ChangePasswordViewModel): FieldRow[] {
@@ -62,7 +60,7 @@ export const ChangePasswordView = observer(function ChangePasswordView({
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.body, { paddingBottom: spacing.xl + insets.bottom }]}
       >
-        <View style={styles.column}>
+        <View style={styles.column} testID="form-column">
           <Text variant="displaySmall" accessibilityRole="header" style={styles.title}>
             Şifre değiştir
           </Text>
@@ -91,7 +89,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   appbar: { backgroundColor: 'transparent' },
   body: { padding: spacing.l },
-  column: { width: '100%', maxWidth: maxFormWidth, alignSelf: 'center', gap: spacing.m },
+  column: { width: '100%', maxWidth: formColumnWidth, alignSelf: 'center', gap: spacing.m },
   title: { marginBottom: spacing.s },
   button: { marginTop: spacing.m },
 });

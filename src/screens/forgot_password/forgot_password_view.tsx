@@ -8,11 +8,9 @@ import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { TezgoAsyncButton, type AsyncButtonHandle } from '../shared/comp/tezgo_async_button';
 import { FormTextField } from '../shared/form/form_text_field';
 import { spacing } from '../shared/theme/tezgo_theme';
+import { formColumnWidth } from '../shared/theme/layout';
 import { texts } from '../shared/texts';
 import type { ForgotPasswordViewModel } from './forgot_password_view_model';
-
-/** The column keeps to a readable width in wide windows. */
-const maxColumnWidth = 480;
 
 /** The explanation; the space after the full stop belongs to it. */
 export const forgotPasswordExplanation =
@@ -48,7 +46,7 @@ const FormBody = observer(function FormBody({ viewModel }: { viewModel: ForgotPa
   const theme = useTheme();
   const resetButton = useRef<AsyncButtonHandle>(null);
   return (
-    <View style={styles.column}>
+    <View style={styles.column} testID="form-column">
       <Text variant="displaySmall" accessibilityRole="header">
         Şifreni mi unuttun?
       </Text>
@@ -87,7 +85,7 @@ const styles = StyleSheet.create({
   body: { flexGrow: 1, justifyContent: 'center', padding: spacing.l },
   column: {
     width: '100%',
-    maxWidth: maxColumnWidth,
+    maxWidth: formColumnWidth,
     alignSelf: 'center',
     alignItems: 'stretch',
     gap: spacing.l,

@@ -17,13 +17,13 @@ import { TezgoWidgetButton } from '../shared/comp/tezgo_widget_button';
 import { FormTextField } from '../shared/form/form_text_field';
 import { PasswordField } from '../shared/form/password_field';
 import { quietSurface, radii, spacing } from '../shared/theme/tezgo_theme';
+import { formColumnWidth } from '../shared/theme/layout';
 import { texts } from '../shared/texts';
 import { emailMaxLength, type LoginViewModel } from './login_view_model';
 
 const logoTitle = require('../../../assets/image/logo_title.png');
 /** The logo's aspect (width to height), so its box is sized before it loads. */
 const logoAspect = 720 / 160;
-const maxColumnWidth = 600;
 const maxLogoWidth = 300;
 const maxFormWidth = 325;
 const linkRowWidth = 300;
@@ -62,7 +62,7 @@ export const LoginView = observer(function LoginView({
           { paddingTop: height * 0.15, paddingBottom: spacing.l + insets.bottom },
         ]}
       >
-        <View style={styles.column}>
+        <View style={styles.column} testID="form-column">
           <Image
             source={logoTitle}
             contentFit="contain"
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   column: {
     flexGrow: 1,
     width: '100%',
-    maxWidth: maxColumnWidth,
+    maxWidth: formColumnWidth,
     alignSelf: 'center',
     alignItems: 'center',
     gap: spacing.xl,
