@@ -27,6 +27,9 @@ export const FirsatDetailView = observer(function FirsatDetailView({
   const { width } = useWindowDimensions();
   const { firsat } = viewModel;
   const [pictureWidth, setPictureWidth] = useState<number | null>(null);
+  // One column for the picture, the buttons, the title and the text; long lines are hard to
+  // read in a wide window.
+  const columnWidth = Math.max(0, Math.min(width - 2 * spacing.l, contentColumnWidth));
   // Read so that a rebuild request (after the login page closed) draws the page again.
   void viewModel.buildGeneration;
 
@@ -36,36 +39,33 @@ export const FirsatDetailView = observer(function FirsatDetailView({
         <Appbar.Action icon="close" accessibilityLabel="Kapat" onPress={() => viewModel.close()} />
       </ColumnAppbarHeader>
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom }]}>
-        <View
-          style={styles.centered}
-          onLayout={(event) => setPictureWidth(event.nativeEvent.layout.width)}
-        >
-          <FirsatDetailPicture picture={firsat.picture} />
-        </View>
-        <TezgoFlatButton
-          text="Hemen Başvur"
-          // Half the window, as on a phone, but never wider than the picture above it.
-          style={[styles.centered, { width: Math.min(width / 2, pictureWidth ?? width / 2) }]}
-          onPressed={() => void viewModel.basvuruButtonOnTap()}
-        />
-        {viewModel.showsCodeButton ? (
-          <TezgoFlatButton
-            text="Kampanya Kodu İçin Tıklayınız"
-            style={[styles.centered, styles.codeButton]}
-            onPressed={() => void viewModel.showKampanyaKodu()}
-          />
-        ) : null}
-        <View style={styles.textColumn}>
+        <View style={[styles.column, { width: columnWidth }]} testID="detail-column">
+          {/* The picture with its buttons centred under it, at the column's leading edge. */}
+          <View style={[styles.media, pictureWidth === null ? null : { width: pictureWidth }]}>
+            <View onLayout={(event) => setPictureWidth(event.nativeEvent.layout.width)}>
+              <FirsatDetailPicture picture={firsat.picture} maxWidth={columnWidth} />
+            </View>
+            <TezgoFlatButton
+              text="Hemen Başvur"
+              // Half the window, as on a phone, but never wider than the picture above it.
+              style={{ width: Math.min(width / 2, pictureWidth ?? width / 2) }}
+              onPressed={() => void viewModel.basvuruButtonOnTap()}
+            />
+            {viewModel.showsCodeButton ? (
+              <TezgoFlatButton
+                text="Kampanya Kodu İçin Tıklayınız"
+                style={styles.codeButton}
+                onPressed={() => void viewModel.showKampanyaKodu()}
+              />
+            ) : null}
+          </View>
           <Text
             accessibilityRole="header"
             style={[styles.title, fontForWeight('700'), { color: theme.colors.onSurface }]}
           >
             {firsat.FirsatBaslik}
           </Text>
-          <HtmlText
-            html={firsat.FirsatDetay}
-            contentWidth={Math.max(0, Math.min(width - 2 * spacing.l, contentColumnWidth))}
-          />
+          <HtmlText html={firsat.FirsatDetay} contentWidth={columnWidth} />
         </View>
         <View style={styles.endSpace} />
       </ScrollView>
@@ -77,10 +77,9 @@ export const FirsatDetailView = observer(function FirsatDetailView({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   appbar: { backgroundColor: 'transparent' },
-  body: { paddingHorizontal: spacing.l, gap: spacing.m, alignItems: 'stretch' },
-  centered: { alignSelf: 'center' },
-  // Long lines are hard to read in a wide window.
-  textColumn: { width: '100%', maxWidth: contentColumnWidth, alignSelf: 'center', gap: spacing.m },
+  body: { paddingHorizontal: spacing.l },
+  column: { alignSelf: 'center', gap: spacing.m },
+  media: { alignSelf: 'flex-start', alignItems: 'center', gap: spacing.m },
   codeButton: { maxWidth: '100%', marginTop: -spacing.xs },
   title: { fontSize: 20, fontWeight: '700', lineHeight: 26 },
   endSpace: { height: endSpace },
