@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Duyuru } from '../../core/model/duyuru_response';
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
+import { TopBarBackAction } from '../shared/comp/top_bar_action';
 import { contentColumnWidth, maxSheetWidth } from '../shared/theme/layout';
 import { fontForWeight, spacing } from '../shared/theme/tezgo_theme';
 import type { AnnouncementViewModel } from './announcement_view_model';
@@ -29,7 +30,7 @@ export const AnnouncementView = observer(function AnnouncementView({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ColumnAppbarHeader statusBarHeight={insets.top}>
-        <Appbar.BackAction accessibilityLabel="Geri" onPress={onBack} />
+        <TopBarBackAction accessibilityLabel="Geri" onPress={onBack} />
         <Appbar.Content title="Duyurular" />
       </ColumnAppbarHeader>
       {viewModel.pageState === 'empty' ? (

@@ -6,9 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { TezgoFlatButton } from '../shared/comp/tezgo_flat_button';
+import { TopBarBackAction } from '../shared/comp/top_bar_action';
 import { FormTextField } from '../shared/form/form_text_field';
-import { spacing } from '../shared/theme/tezgo_theme';
 import { formColumnWidth } from '../shared/theme/layout';
+import { spacing } from '../shared/theme/tezgo_theme';
 import { texts } from '../shared/texts';
 import type { BrandSuggestionViewModel } from './brand_suggestion_view_model';
 
@@ -32,7 +33,7 @@ export const BrandSuggestionView = observer(function BrandSuggestionView({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ColumnAppbarHeader statusBarHeight={insets.top}>
-        <Appbar.BackAction accessibilityLabel={texts.back} onPress={onBack} />
+        <TopBarBackAction accessibilityLabel={texts.back} onPress={onBack} />
         <Appbar.Content title="Marka Tavsiyesi" />
       </ColumnAppbarHeader>
       <ScrollView

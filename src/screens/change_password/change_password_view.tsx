@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { TezgoAsyncButton, type AsyncButtonHandle } from '../shared/comp/tezgo_async_button';
+import { TopBarAction } from '../shared/comp/top_bar_action';
 import { showPlainToast } from '../shared/dialog/tezgo_toast';
 import { FormFieldList, type FieldRow } from '../shared/form/form_field_list';
-import { spacing } from '../shared/theme/tezgo_theme';
 import { formColumnWidth } from '../shared/theme/layout';
+import { spacing } from '../shared/theme/tezgo_theme';
 import { texts } from '../shared/texts';
 import { changePasswordMessages, type ChangePasswordViewModel } from './change_password_view_model';
 
@@ -54,7 +55,7 @@ export const ChangePasswordView = observer(function ChangePasswordView({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ColumnAppbarHeader style={styles.appbar} statusBarHeight={insets.top}>
-        <Appbar.Action icon="close" accessibilityLabel={texts.close} onPress={onClose} />
+        <TopBarAction icon="close" accessibilityLabel={texts.close} onPress={onClose} />
       </ColumnAppbarHeader>
       <ScrollView
         keyboardShouldPersistTaps="handled"

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { HtmlText } from '../shared/comp/lazy_html_text';
 import { TezgoFlatButton } from '../shared/comp/tezgo_flat_button';
+import { TopBarAction } from '../shared/comp/top_bar_action';
 import { contentColumnWidth } from '../shared/theme/layout';
 import { fontForWeight, spacing } from '../shared/theme/tezgo_theme';
 import { FirsatDetailDialogs } from './comp/firsat_detail_dialogs';
@@ -36,7 +37,7 @@ export const FirsatDetailView = observer(function FirsatDetailView({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ColumnAppbarHeader style={styles.appbar} statusBarHeight={insets.top}>
-        <Appbar.Action icon="close" accessibilityLabel="Kapat" onPress={() => viewModel.close()} />
+        <TopBarAction icon="close" accessibilityLabel="Kapat" onPress={() => viewModel.close()} />
       </ColumnAppbarHeader>
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom }]}>
         <View style={[styles.column, { width: columnWidth }]} testID="detail-column">

@@ -1,14 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { TezgoAsyncButton, type AsyncButtonHandle } from '../shared/comp/tezgo_async_button';
+import { TopBarBackAction } from '../shared/comp/top_bar_action';
 import { FormTextField } from '../shared/form/form_text_field';
-import { spacing } from '../shared/theme/tezgo_theme';
 import { formColumnWidth } from '../shared/theme/layout';
+import { spacing } from '../shared/theme/tezgo_theme';
 import { texts } from '../shared/texts';
 import type { ForgotPasswordViewModel } from './forgot_password_view_model';
 
@@ -29,7 +30,7 @@ export const ForgotPasswordView = observer(function ForgotPasswordView({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ColumnAppbarHeader style={styles.appbar} statusBarHeight={insets.top} elevated={false}>
-        <Appbar.BackAction accessibilityLabel={texts.back} onPress={onBack} />
+        <TopBarBackAction accessibilityLabel={texts.back} onPress={onBack} />
       </ColumnAppbarHeader>
       <ScrollView
         keyboardShouldPersistTaps="handled"

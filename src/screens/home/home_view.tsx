@@ -12,7 +12,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { ActivityIndicator, Appbar, Badge, FAB, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, FAB, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Firsat } from '../../core/model/firsat_model';
@@ -21,11 +21,13 @@ import { PulseIndicator } from '../shared/comp/pulse_indicator';
 import { ShrinkToFitText } from '../shared/comp/shrink_to_fit_text';
 import { TezgoDrawer } from '../shared/comp/tezgo_drawer';
 import { TezgoMaterialIcon } from '../shared/comp/tezgo_icon';
+import { TopBarAction } from '../shared/comp/top_bar_action';
 import { useEscapeKey } from '../shared/comp/use_escape_key';
 import { push } from '../shared/navigation/navigator';
 import { routes } from '../shared/navigation/routes';
 import { columnInset, drawerWidth } from '../shared/theme/layout';
 import { quietSurface, radii, spacing } from '../shared/theme/tezgo_theme';
+import { AnnouncementBell } from './comp/announcement_bell';
 import { FirsatCard } from './comp/firsat_card';
 import { FirsatCarousel } from './comp/firsat_carousel';
 import { KategoriStrip } from './comp/kategori_strip';
@@ -58,7 +60,7 @@ export const HomeView = observer(function HomeView({ viewModel }: { viewModel: H
     >
       <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
         <ColumnAppbarHeader style={styles.appbar} statusBarHeight={insets.top}>
-          <Appbar.Action
+          <TopBarAction
             icon="menu"
             accessibilityLabel="Menüyü aç"
             onPress={() => setDrawerOpen(true)}
@@ -72,16 +74,10 @@ export const HomeView = observer(function HomeView({ viewModel }: { viewModel: H
               accessibilityLabel="TezgoMini"
             />
           </View>
-          <View>
-            <Appbar.Action
-              icon="bell"
-              accessibilityLabel={`Duyurular, ${viewModel.badgeText} duyuru`}
-              onPress={() => push(routes.announcement())}
-            />
-            <Badge style={styles.badge} size={18} accessibilityLabel="Duyuru sayısı">
-              {viewModel.badgeText}
-            </Badge>
-          </View>
+          <AnnouncementBell
+            count={viewModel.badgeText}
+            onPress={() => push(routes.announcement())}
+          />
         </ColumnAppbarHeader>
         <DealList viewModel={viewModel} shown={focused} carouselActive={focused && !drawerOpen} />
         <FAB
@@ -292,7 +288,6 @@ const styles = StyleSheet.create({
   appbar: { backgroundColor: 'transparent' },
   titleBox: { flex: 1, alignItems: 'center' },
   titleImage: { height: 40, width: 180 },
-  badge: { position: 'absolute', top: 4, right: 4 },
   fab: { position: 'absolute', right: spacing.l },
   cell: { padding: spacing.s },
   header: { paddingHorizontal: spacing.s },

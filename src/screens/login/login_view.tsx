@@ -8,16 +8,17 @@ import {
   useWindowDimensions,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Appbar, Divider, Text, useTheme } from 'react-native-paper';
+import { Divider, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { TezgoAsyncButton, type AsyncButtonHandle } from '../shared/comp/tezgo_async_button';
 import { TezgoWidgetButton } from '../shared/comp/tezgo_widget_button';
+import { TopBarAction, TopBarBackAction } from '../shared/comp/top_bar_action';
 import { FormTextField } from '../shared/form/form_text_field';
 import { PasswordField } from '../shared/form/password_field';
-import { quietSurface, radii, spacing } from '../shared/theme/tezgo_theme';
 import { formColumnWidth } from '../shared/theme/layout';
+import { quietSurface, radii, spacing } from '../shared/theme/tezgo_theme';
 import { texts } from '../shared/texts';
 import { emailMaxLength, type LoginViewModel } from './login_view_model';
 
@@ -48,9 +49,9 @@ export const LoginView = observer(function LoginView({
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ColumnAppbarHeader style={styles.appbar} statusBarHeight={insets.top} elevated={false}>
         {asDialog ? (
-          <Appbar.Action icon="close" accessibilityLabel={texts.close} onPress={onClose} />
+          <TopBarAction icon="close" accessibilityLabel={texts.close} onPress={onClose} />
         ) : (
-          <Appbar.BackAction accessibilityLabel={texts.back} onPress={onClose} />
+          <TopBarBackAction accessibilityLabel={texts.back} onPress={onClose} />
         )}
       </ColumnAppbarHeader>
       <ScrollView

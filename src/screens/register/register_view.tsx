@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TezgoAsyncButton } from '../shared/comp/tezgo_async_button';
+import { TopBarBackAction } from '../shared/comp/top_bar_action';
 import { FormFieldList } from '../shared/form/form_field_list';
 import { columnInset, formColumn } from '../shared/theme/layout';
 import { fontForWeight, radii, spacing } from '../shared/theme/tezgo_theme';
@@ -40,7 +41,7 @@ export const RegisterView = observer(function RegisterView({
         // Only the arrow takes touches; the form scrolls under the rest and is tapped through it.
         pointerEvents="box-none"
       >
-        <Appbar.BackAction
+        <TopBarBackAction
           accessibilityLabel={texts.back}
           color={theme.colors.onPrimary}
           onPress={onBack}

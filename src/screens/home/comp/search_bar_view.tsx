@@ -12,11 +12,13 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { IconButton, Surface, useTheme } from 'react-native-paper';
+import { Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Firsat } from '../../../core/model/firsat_model';
+import { TopBarAction } from '../../shared/comp/top_bar_action';
 import { useEscapeKey } from '../../shared/comp/use_escape_key';
+import { searchBarWidth } from '../../shared/theme/layout';
 import { fontFamily, radii, spacing } from '../../shared/theme/tezgo_theme';
 import type { SearchBarViewModel } from './search_bar_view_model';
 import { SearchResultRow } from './search_result_row';
@@ -50,12 +52,10 @@ export const SearchBarView = observer(function SearchBarView({
   useEscapeKey(open && focused, () => viewModel.close());
 
   const portrait = height >= width;
-  const barWidth = Math.max(0, Math.min(portrait ? 600 : 500, width - 2 * barMargin));
-  const centreLeft = (width - barWidth) / 2;
-  // Closed in landscape the bar sits at the top left; open (and in portrait) at the top centre.
-  const left = portrait
-    ? centreLeft
-    : progress.interpolate({ inputRange: [0, 1], outputRange: [barMargin, centreLeft] });
+  const widest = portrait ? searchBarWidth.portrait : searchBarWidth.landscape;
+  const barWidth = Math.max(0, Math.min(widest, width - 2 * barMargin));
+  // Open or closed, the bar stays at the top centre: closing never moves it.
+  const left = (width - barWidth) / 2;
   const top = insets.top + barMargin;
   const panelMaxHeight = Math.max(0, height - top - barHeight - barMargin - insets.bottom);
 
@@ -88,7 +88,8 @@ export const SearchBarView = observer(function SearchBarView({
       ) : null}
       <Animated.View style={[styles.floating, { top, left, width: barWidth }]}>
         <Surface elevation={4} style={[styles.bar, { backgroundColor: theme.colors.surface }]}>
-          <IconButton
+          <TopBarAction
+            style={styles.barControl}
             icon="arrow-left"
             accessibilityLabel="Geri"
             onPress={() => (open ? viewModel.close() : onLeave())}
@@ -120,7 +121,8 @@ export const SearchBarView = observer(function SearchBarView({
             )}
           </View>
           {open ? (
-            <IconButton
+            <TopBarAction
+              style={styles.barControl}
               icon={hasText ? 'close' : 'magnify'}
               accessibilityLabel={hasText ? 'Temizle' : 'Aramayı kapat'}
               onPress={() => (hasText ? viewModel.clear() : viewModel.close())}
@@ -172,6 +174,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  // The whole height of the bar takes the tap.
+  barControl: { marginVertical: 0 },
   field: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   input: {
     fontFamily,

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColumnAppbarHeader } from '../../shared/comp/column_appbar_header';
 import { TezgoMaterialIcon } from '../../shared/comp/tezgo_icon';
 import { TezgoWidgetButton } from '../../shared/comp/tezgo_widget_button';
+import { TopBarBackAction } from '../../shared/comp/top_bar_action';
 import { spacing } from '../../shared/theme/tezgo_theme';
 import { texts } from '../../shared/texts';
 import type { ProfileViewModel } from '../profile_view_model';
@@ -26,7 +27,7 @@ export const ProfileAppbar = observer(function ProfileAppbar({
   return (
     <View style={styles.layer}>
       <ColumnAppbarHeader style={styles.appbar} statusBarHeight={insets.top} elevated={false}>
-        <Appbar.BackAction accessibilityLabel={texts.back} color={color} onPress={onBack} />
+        <TopBarBackAction accessibilityLabel={texts.back} color={color} onPress={onBack} />
         <View style={styles.spacer} />
         <TezgoWidgetButton
           accessibilityLabel={toggleText}
