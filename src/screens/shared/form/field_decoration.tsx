@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { quietSurface, radii, tezgoTheme } from '../theme/tezgo_theme';
@@ -59,9 +59,16 @@ export function fieldDecoration(look: FieldLook, parts: DecorationParts = {}): F
     left,
     right: trailing,
     ...drawn,
-    ...(multiline ? lines : {}),
+    ...(multiline ? lines : { contentStyle: endsInEllipsis }),
   };
 }
+
+/**
+ * A browser cuts a long value mid-letter at the field's edge; a field at rest ends it in "…"
+ * instead, and scrolls it while it is being typed in, as before. (Not a style phones know.)
+ */
+const endsInEllipsis: TextStyle | undefined =
+  Platform.OS === 'web' ? ({ textOverflow: 'ellipsis' } as TextStyle) : undefined;
 
 const lineHeight = 24;
 
