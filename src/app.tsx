@@ -27,6 +27,7 @@ import { SearchBar } from './screens/home/comp/search_bar';
 import { RatingPromptHost } from './screens/rating/rating_prompt_host';
 import { pageFadeMs } from './screens/shared/comp/page_fade';
 import { type RootStackParamList, type navigatorKey } from './screens/shared/navigation/navigator';
+import { MessageBarHost } from './screens/shared/dialog/message_bar_host';
 import { toastConfig } from './screens/shared/dialog/tezgo_toast';
 import { tezgoTheme } from './screens/shared/theme/tezgo_theme';
 import { webLinking } from './screens/shared/navigation/web_linking';
@@ -127,6 +128,7 @@ export function MyApp({ navigator }: { navigator: ReturnType<typeof navigatorKey
               </Stack.Navigator>
             </NavigationContainer>
             <RatingPromptHost />
+            <MessageBarHost />
           </View>
         </PaperProvider>
         {/* After the app's provider, so toasts stay above dialogs and their backdrops; only the

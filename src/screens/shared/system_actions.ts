@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { Linking, Platform, Share } from 'react-native';
 
-import { showPlainToast, TezgoToast } from './dialog/tezgo_toast';
+import { TezgoToast } from './dialog/tezgo_toast';
 
 /**
  * The platform's share sheet, URL opener, clipboard and the red toast as plain functions, so
@@ -20,6 +20,4 @@ export const systemActions = {
   copyText: (text: string): Promise<boolean> => Clipboard.setStringAsync(text),
   /** Shows a message in the red toast. */
   showErrorToast: (message: string): void => TezgoToast.showToast(message, { isError: true }),
-  /** Shows a short note in the plain toast (white on black). */
-  showMessage: (message: string): void => showPlainToast(message),
 };

@@ -5,6 +5,7 @@ import { CacheKeys, CacheManager } from '../../../core/managers/cache_manager';
 import { readCachedMember } from '../../../core/managers/cached_member';
 import type { LoginResponse } from '../../../core/model/login_response';
 import { appSettings } from '../../../settings';
+import { showMessageBar } from '../dialog/message_bar';
 import { pushAndWait, replace, type PageRoute } from '../navigation/navigator';
 import { routes } from '../navigation/routes';
 import { systemActions } from '../system_actions';
@@ -38,7 +39,7 @@ export interface TezgoDrawerDeps {
   copyText(text: string): Promise<boolean>;
   openUrl(url: string): Promise<unknown>;
   showErrorToast(message: string): void;
-  /** A short plain note, such as "Kopyalandı". */
+  /** A short note in the notification bar, such as "Kopyalandı". */
   showMessage(message: string): void;
   /** The product web site, without a trailing slash. */
   websiteUrl: string;
@@ -55,7 +56,7 @@ const realDeps: TezgoDrawerDeps = {
   copyText: systemActions.copyText,
   openUrl: systemActions.openUrl,
   showErrorToast: systemActions.showErrorToast,
-  showMessage: systemActions.showMessage,
+  showMessage: showMessageBar,
   websiteUrl: appSettings.websiteUrl,
 };
 
