@@ -18,10 +18,8 @@ const maxSheetWidth = 640;
 /** Layout of the announcements page, drawn from its view model. */
 export const AnnouncementView = observer(function AnnouncementView({
   viewModel,
-  onBack,
 }: {
   viewModel: AnnouncementViewModel;
-  onBack: () => void;
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -32,7 +30,7 @@ export const AnnouncementView = observer(function AnnouncementView({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ColumnAppbarHeader statusBarHeight={insets.top}>
-        <Appbar.BackAction accessibilityLabel="Geri" onPress={onBack} />
+        <Appbar.BackAction accessibilityLabel="Geri" onPress={() => viewModel.close()} />
         <Appbar.Content title="Duyurular" />
       </ColumnAppbarHeader>
       {viewModel.pageState === 'empty' ? (

@@ -1,8 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
 
-import { TezgoToast } from '../shared/dialog/tezgo_toast';
-import { popEntry, type RootStackParamList } from '../shared/navigation/navigator';
+import type { RootStackParamList } from '../shared/navigation/navigator';
+import { useViewModel } from '../shared/use_view_model';
 import { ChangePasswordView } from './change_password_view';
 import { ChangePasswordViewModel } from './change_password_view_model';
 
@@ -10,19 +9,6 @@ import { ChangePasswordViewModel } from './change_password_view_model';
 export function ChangePassword({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'ChangePassword'>) {
-  const [viewModel] = useState(
-    () =>
-      new ChangePasswordViewModel({
-        showToast: (message, options) => TezgoToast.showToast(message, options),
-        // This page's own entry: whatever lies beneath it stays.
-        closePage: () => popEntry(route.key),
-      }),
-  );
-
-  useEffect(() => {
-    viewModel.start();
-    return () => viewModel.dispose();
-  }, [viewModel]);
-
-  return <ChangePasswordView viewModel={viewModel} onClose={() => popEntry(route.key)} />;
+  const viewModel = useViewModel(() => new ChangePasswordViewModel(route));
+  return <ChangePasswordView viewModel={viewModel} />;
 }

@@ -55,17 +55,21 @@ function page() {
     },
     getValue: (key) => CacheManager.getValue(key),
     saveValues: (entries) => CacheManager.saveValues(entries),
-  };
-  const viewModel = new ChangePasswordViewModel(
-    {
-      showToast: (message, { isError }) => {
-        shown.push(`${isError ? 'error' : 'success'}: ${message}`);
+    toaster: {
+      showToast: (message, options) => {
+        shown.push(`${options?.isError === false ? 'success' : 'error'}: ${message}`);
         passwordAtToast.push(cachedPassword());
       },
-      closePage: () => {
-        closed += 1;
+      showPlainToast: (message) => {
+        shown.push(`plain: ${message}`);
       },
     },
+    closePage: () => {
+      closed += 1;
+    },
+  };
+  const viewModel = new ChangePasswordViewModel(
+    { key: 'ChangePassword-1', params: { fullscreenDialog: true } },
     deps,
   );
   const fill = (eski: string, yeni: string, tekrar: string) => {

@@ -16,7 +16,8 @@ import {
   type PageRoute,
 } from '../shared/navigation/navigator';
 import { routes } from '../shared/navigation/routes';
-import { systemActions } from '../shared/system_actions';
+import { systemActions } from '../../core/platform/system_actions/system_actions';
+import { appToaster } from '../shared/toaster';
 
 /** Shown when copying the campaign code fails. */
 export const copyFailedMessage = 'Bir hata oluştu. Lütfen tekrar deneyin.';
@@ -54,7 +55,7 @@ const realDeps: FirsatDetailDeps = {
   waitUntilClosed,
   popThenReplace,
   copyText: systemActions.copyText,
-  showErrorToast: systemActions.showErrorToast,
+  showErrorToast: (message) => appToaster.showToast(message),
 };
 
 /** State and actions of one deal detail page. */

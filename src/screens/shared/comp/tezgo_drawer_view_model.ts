@@ -7,7 +7,8 @@ import type { LoginResponse } from '../../../core/model/login_response';
 import { appSettings } from '../../../settings';
 import { pushAndWait, replace, type PageRoute } from '../navigation/navigator';
 import { routes } from '../navigation/routes';
-import { systemActions } from '../system_actions';
+import { systemActions } from '../../../core/platform/system_actions/system_actions';
+import { appToaster } from '../toaster';
 
 /** Shown when the stored login state could not be removed. */
 export const logoutFailedMessage = 'Çıkış yapılamadı. Lütfen tekrar deneyin.';
@@ -54,8 +55,8 @@ const realDeps: TezgoDrawerDeps = {
   canShare: systemActions.canShare,
   copyText: systemActions.copyText,
   openUrl: systemActions.openUrl,
-  showErrorToast: systemActions.showErrorToast,
-  showMessage: systemActions.showMessage,
+  showErrorToast: (message) => appToaster.showToast(message),
+  showMessage: (message) => appToaster.showPlainToast(message),
   websiteUrl: appSettings.websiteUrl,
 };
 
