@@ -9,7 +9,6 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -31,6 +30,7 @@ import { type RootStackParamList, type navigatorKey } from './screens/shared/nav
 import { toastConfig } from './screens/shared/dialog/tezgo_toast';
 import { tezgoTheme } from './screens/shared/theme/tezgo_theme';
 import { webLinking } from './screens/shared/navigation/web_linking';
+import { GestureRoot } from './screens/shared/comp/gesture_root';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -64,7 +64,7 @@ function claimsTap(event: GestureResponderEvent): boolean {
 /** The root of the interface: theme, navigation stack and toasts. */
 export function MyApp({ navigator }: { navigator: ReturnType<typeof navigatorKey> }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={tezgoTheme}>
           <View
@@ -135,7 +135,7 @@ export function MyApp({ navigator }: { navigator: ReturnType<typeof navigatorKey
           <Toast config={toastConfig} position="bottom" />
         </ThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -299,16 +299,23 @@ describe('replies', () => {
       JSON.stringify({ TotalRecord: 2, Data: [deal, { ...deal, DosyaUzanti: null }] }),
     ],
     ['slider text that is not JSON', () => SliderService.shared.getSliderData(), '<html>'],
+    ['a slider reply without Data', () => SliderService.shared.getSliderData(), '{"Veri":[]}'],
+    [
+      'a slider item whose picture is a number',
+      () => SliderService.shared.getSliderData(),
+      '{"Data":[{"DosyaBase64":"AAAA"},{"DosyaBase64":42}]}',
+    ],
   ])('fails on %s', async (_name, call, body) => {
     fixture.server.reply({ body });
     await expect(call()).rejects.toThrow();
   });
 
-  it('hands over the slider value unchecked and the deals in order', async () => {
-    fixture.server.reply({ body: '{"Data":[{"DosyaBase64":"AAAA","Baska":1}],"Ek":true}' });
-    expect(await SliderService.shared.getSliderData()).toEqual({
-      Data: [{ DosyaBase64: 'AAAA', Baska: 1 }],
-      Ek: true,
+  it('reads the slides and the deals in order', async () => {
+    fixture.server.reply({
+      body: '{"Data":[{"DosyaBase64":"AAAA","Baska":1},{"DosyaBase64":null},{}],"Ek":true}',
+    });
+    expect((await SliderService.shared.getSliderData()).toJson()).toEqual({
+      Data: [{ DosyaBase64: 'AAAA' }, { DosyaBase64: null }, { DosyaBase64: null }],
     });
     fixture.server.reply({
       body: JSON.stringify({ TotalRecord: 99, Data: [deal, { ...deal, FirsatId: 43 }] }),

@@ -1,4 +1,4 @@
-import { decodeJsonText } from '../model/json_decode';
+import { type SliderResponse, sliderResponseFromJson } from '../model/slider_response';
 import { Endpoints } from './endpoints';
 import { ApiService, sharedService } from './api_service';
 
@@ -11,9 +11,8 @@ export class SliderService extends ApiService {
     return sharedService(SliderService);
   }
 
-  /** The decoded JSON value of the reply, unchecked (the carousel reads `Data[].DosyaBase64`). */
-  async getSliderData(): Promise<unknown> {
-    const e = Endpoints.sliderGetData;
-    return decodeJsonText(await this.send(e), 'Slider');
+  /** The slides, in the back end's order; one bad item fails the call. */
+  async getSliderData(): Promise<SliderResponse> {
+    return sliderResponseFromJson(await this.send(Endpoints.sliderGetData));
   }
 }

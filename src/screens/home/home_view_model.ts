@@ -6,9 +6,12 @@ import type { DuyuruResponse } from '../../core/model/duyuru_response';
 import type { Firsat } from '../../core/model/firsat_model';
 import type { KategoriResponse } from '../../core/model/kategori_response';
 import type { LoginResponse } from '../../core/model/login_response';
+import type { SliderResponse } from '../../core/model/slider_response';
 import { DuyuruService } from '../../core/services/duyuru_service';
 import { FirsatService } from '../../core/services/firsat_service';
 import { KategoriService } from '../../core/services/kategori_service';
+import { SliderService } from '../../core/services/slider_service';
+import { FirsatCarouselViewModel } from './comp/firsat_carousel_view_model';
 import { PagingController } from './paging_controller';
 
 /** Deals per page; a shorter page is the last one. */
@@ -23,6 +26,7 @@ export interface HomeDeps {
   getFirsatPage(kategoriStr: string | null, pageKey: number): Promise<Firsat[]>;
   getKategoriler(): Promise<KategoriResponse[]>;
   getDuyurular(options: { contentLength: number }): Promise<DuyuruResponse>;
+  getSliderData(): Promise<SliderResponse>;
   readMember(): LoginResponse | null;
 }
 
@@ -30,12 +34,14 @@ const realDeps: HomeDeps = {
   getFirsatPage: (kategoriStr, pageKey) => FirsatService.shared.getFirsatPage(kategoriStr, pageKey),
   getKategoriler: () => KategoriService.instance.getKategoriler(),
   getDuyurular: (options) => DuyuruService.shared.getDuyurular(options),
+  getSliderData: () => SliderService.shared.getSliderData(),
   readMember: readCachedMember,
 };
 
 /** State and actions of one home screen. */
 export class HomeViewModel {
   readonly pagingController = new PagingController<Firsat>(0);
+  readonly carousel: FirsatCarouselViewModel;
   selectedCategories: KategoriResponse[] | null = null;
   announcementCount: string | null = null;
   user: LoginResponse | null = null;
@@ -45,6 +51,7 @@ export class HomeViewModel {
   private disposed = false;
 
   constructor(private readonly deps: HomeDeps = realDeps) {
+    this.carousel = new FirsatCarouselViewModel(deps);
     makeObservable<HomeViewModel, '_fetchPage'>(this, {
       selectedCategories: observableRef,
       announcementCount: observable,
@@ -63,6 +70,7 @@ export class HomeViewModel {
     this.pagingController.addPageRequestListener((pageKey) => void this._fetchPage(pageKey));
     void this.checkAnnouncementCount();
     void this.fetchCategories();
+    void this.carousel.load();
     this.user = this.deps.readMember();
   }
 
@@ -82,6 +90,11 @@ export class HomeViewModel {
     return !!this.selectedCategories?.some((k) => k.KategoriId === kategori.KategoriId);
   }
 
+  /** The list key of a deal: the same deal under another selection is another card. */
+  dealKey(firsat: Firsat): string {
+    return `${this.selectionGeneration}:${firsat.FirsatId}`;
+  }
+
   /** A chip tap: toggles it, keeps the order of selection, reloads the list. */
   toggleCategory(kategori: KategoriResponse): void {
     const current = this.selectedCategories ?? [];
@@ -90,6 +103,14 @@ export class HomeViewModel {
       : [...current, kategori];
     this.selectionGeneration += 1;
     this.pagingController.refresh();
+  }
+
+  /**
+   * Whether the home is the page on screen. A covered home asks for no further deals, however
+   * its list is laid out behind the page above it.
+   */
+  setShown(shown: boolean): void {
+    this.pagingController.setShown(shown);
   }
 
   /** Fetches the number of announcements once. */
@@ -142,5 +163,6 @@ export class HomeViewModel {
   dispose(): void {
     this.disposed = true;
     this.pagingController.dispose();
+    this.carousel.dispose();
   }
 }

@@ -37,4 +37,40 @@ describe('ReplyGuard', () => {
     guard.start();
     expect(old.accept()).toBe(false);
   });
+
+  it('drops the replies of requests begun before a change, keeping the page open', () => {
+    const guard = new ReplyGuard();
+    const older = guard.begin();
+    const old = guard.begin();
+    guard.dropPending();
+    expect(guard.pageOpen).toBe(true);
+    const fresh = guard.begin();
+    // Not even a reply that comes before the fresh one counts.
+    expect(old.accept()).toBe(false);
+    expect(fresh.accept()).toBe(true);
+    expect(older.accept()).toBe(false);
+  });
+
+  it.each<[string, (guard: ReplyGuard) => void]>([
+    ['dropping twice', (guard) => (guard.dropPending(), guard.dropPending())],
+    ['dropping with nothing under way', (guard) => guard.dropPending()],
+  ])('takes the reply of a request begun after %s', (_name, change) => {
+    const guard = new ReplyGuard();
+    change(guard);
+    expect(guard.begin().accept()).toBe(true);
+  });
+
+  it('keeps dropped replies dropped across a re-mount, and a gone page stays gone', () => {
+    const guard = new ReplyGuard();
+    const stale = guard.begin();
+    guard.dropPending();
+    guard.dispose();
+    const whileGone = guard.begin();
+    guard.dropPending();
+    expect(guard.pageOpen).toBe(false);
+    expect(whileGone.accept()).toBe(false);
+    guard.start();
+    expect(stale.accept()).toBe(false);
+    expect(guard.begin().accept()).toBe(true);
+  });
 });

@@ -5,9 +5,9 @@ export type ReplyTicket = {
 };
 
 /**
- * Drops the replies a page must not use any more: every reply once the page is gone, and a
- * reply that arrives after the reply of a newer request was already taken (requests may
- * overtake each other).
+ * Drops the replies a page must not use any more: every reply once the page is gone, a reply
+ * that arrives after the reply of a newer request was already taken (requests may overtake each
+ * other), and the replies of requests that a change on the page made stale ({@link dropPending}).
  */
 export class ReplyGuard {
   private serial = 0;
@@ -37,10 +37,18 @@ export class ReplyGuard {
     this.open = true;
   }
 
+  /**
+   * What was asked is no longer what the page shows (another selection, a newer search text):
+   * the replies of every request begun so far are dropped; the page stays open.
+   */
+  dropPending(): void {
+    this.taken = this.serial;
+  }
+
   /** The page is gone: replies still under way are dropped. */
   dispose(): void {
     this.open = false;
     // Requests begun before the page went stay dropped even if it is shown again.
-    this.taken = this.serial;
+    this.dropPending();
   }
 }

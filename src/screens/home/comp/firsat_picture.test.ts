@@ -1,4 +1,5 @@
-import { slidesOf } from './firsat_carousel';
+import { SliderResponse } from '../../../core/model/slider_response';
+import { slidesOf } from './firsat_carousel_view_model';
 import { pictureSource } from './firsat_picture';
 
 const jpeg = '/9j/4AAQSkZJRg==';
@@ -76,15 +77,29 @@ describe('carousel slides', () => {
     ],
     [
       'items without a usable picture are left out',
-      { Data: [{ DosyaBase64: null }, { Baslik: 'x' }, 7, { DosyaBase64: jpeg }] },
+      {
+        Data: [
+          { DosyaBase64: null },
+          { Baslik: 'x' },
+          { DosyaBase64: 'resim yok!' },
+          { DosyaBase64: jpeg },
+        ],
+      },
       1,
     ],
     ['an empty array', { Data: [] }, 0],
-    ['Data missing', {}, 0],
-    ['Data not an array', { Data: 'x' }, 0],
-    ['not an object', 'metin', 0],
-    ['null', null, 0],
   ])('%s', (_, reply, count) => {
-    expect(slidesOf(reply)).toHaveLength(count);
+    expect(slidesOf(SliderResponse.fromJson(reply))).toHaveLength(count);
+  });
+
+  // The record refuses these, so the carousel gets no slide from them.
+  it.each([
+    ['an item that is no object', { Data: [{ DosyaBase64: jpeg }, 7] }],
+    ['Data missing', {}],
+    ['Data not an array', { Data: 'x' }],
+    ['not an object', 'metin'],
+    ['null', null],
+  ])('%s: the reply is refused', (_, reply) => {
+    expect(() => SliderResponse.fromJson(reply)).toThrow();
   });
 });

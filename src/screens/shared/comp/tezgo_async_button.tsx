@@ -1,15 +1,7 @@
 import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import Animated, {
-  FadeIn,
-  FadeInDown,
-  FadeOut,
-  FadeOutDown,
-  LayoutAnimationConfig,
-  LinearTransition,
-} from 'react-native-reanimated';
-
+import { AsyncButtonPill } from './async_button_pill';
 import { TezgoMaterialIcon } from './tezgo_icon';
 
 /** The four faces of the asynchronous button. */
@@ -20,9 +12,6 @@ export type AsyncButtonEvent = 'press' | 'resolved' | 'rejected' | 'displayEnded
 
 /** How long the success mark and the error icon stay before the caption returns. */
 export const ASYNC_BUTTON_DISPLAY_MS = 1000;
-
-/** How long the content and size changes of the button take. */
-const TRANSITION_MS = 250;
 
 /** The state machine's table; a pair it does not name leaves the phase unchanged. */
 const TRANSITIONS: Record<AsyncButtonPhase, Partial<Record<AsyncButtonEvent, AsyncButtonPhase>>> = {
@@ -184,29 +173,24 @@ export function TezgoAsyncButton({
       onPress={press}
       style={styles.pressable}
     >
-      <Animated.View layout={LinearTransition.duration(TRANSITION_MS)} style={styles.pill}>
-        {/* Drawn as its own layer so the 60 % opacity of success dims the fill, not the mark. */}
-        <View
-          testID="tezgo-async-button-fill"
-          style={[
-            StyleSheet.absoluteFill,
-            { backgroundColor: theme.colors.primary },
-            phase === 'success' && styles.dimmed,
-          ]}
-        />
-        {/* The first caption appears at once; only later changes animate. */}
-        <LayoutAnimationConfig skipEntering>
-          <Animated.View
-            key={phase}
-            testID={`tezgo-async-button-${phase}`}
-            entering={(phase === 'busy' ? FadeInDown : FadeIn).duration(TRANSITION_MS)}
-            exiting={(phase === 'busy' ? FadeOutDown : FadeOut).duration(TRANSITION_MS)}
-            style={styles.content}
-          >
-            {content}
-          </Animated.View>
-        </LayoutAnimationConfig>
-      </Animated.View>
+      <AsyncButtonPill
+        faceKey={phase}
+        faceTestID={`tezgo-async-button-${phase}`}
+        fromBelow={phase === 'busy'}
+        fill={
+          // Its own layer, so the 60 % opacity of success dims the fill, not the mark.
+          <View
+            testID="tezgo-async-button-fill"
+            style={[
+              StyleSheet.absoluteFill,
+              { backgroundColor: theme.colors.primary },
+              phase === 'success' && styles.dimmed,
+            ]}
+          />
+        }
+      >
+        {content}
+      </AsyncButtonPill>
     </Pressable>
   );
 }
@@ -217,21 +201,7 @@ const styles = StyleSheet.create({
   pressable: {
     alignSelf: 'center',
   },
-  pill: {
-    minHeight: 48,
-    minWidth: 48,
-    borderRadius: 999,
-    overflow: 'hidden',
-    paddingHorizontal: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'center',
-  },
   dimmed: {
     opacity: 0.6,
-  },
-  content: {
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });
