@@ -8,7 +8,8 @@ import type { Duyuru } from '../../core/model/duyuru_response';
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { contentColumnWidth } from '../shared/theme/layout';
 import { fontForWeight, spacing } from '../shared/theme/tezgo_theme';
-import type { AnnouncementViewModel } from './announcement_view_model';
+import { texts } from '../shared/texts';
+import { announcementMessages as m, type AnnouncementViewModel } from './announcement_view_model';
 import { AnnouncementDetail } from './widget/announcement_detail';
 import { BottomSheet } from './widget/bottom_sheet';
 
@@ -30,13 +31,13 @@ export const AnnouncementView = observer(function AnnouncementView({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ColumnAppbarHeader statusBarHeight={insets.top}>
-        <Appbar.BackAction accessibilityLabel="Geri" onPress={() => viewModel.close()} />
-        <Appbar.Content title="Duyurular" />
+        <Appbar.BackAction accessibilityLabel={texts.back} onPress={() => viewModel.close()} />
+        <Appbar.Content title={m.title} />
       </ColumnAppbarHeader>
       {viewModel.pageState === 'empty' ? (
         <View style={styles.empty}>
           <Text variant="bodyLarge" style={styles.emptyText}>
-            Gösterilecek duyuru yok
+            {m.empty}
           </Text>
         </View>
       ) : (
@@ -58,7 +59,7 @@ export const AnnouncementView = observer(function AnnouncementView({
       <BottomSheet
         visible={viewModel.sheetOpen}
         onClose={closeDetail}
-        accessibilityLabel={sheetDuyuru?.DuyuruBaslik ?? 'Duyuru'}
+        accessibilityLabel={sheetDuyuru?.DuyuruBaslik ?? m.sheet}
         testID="announcement-sheet"
       >
         {sheetDuyuru !== null ? (

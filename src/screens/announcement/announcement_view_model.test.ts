@@ -14,6 +14,7 @@ function pendingService() {
         calls.push(call);
         return call.promise;
       },
+      closePage: () => undefined,
     },
   };
 }
@@ -42,7 +43,7 @@ afterEach(() => logger.setSink());
 describe('the list', () => {
   it('is empty while the first request is under way, then shows the reply in its order', async () => {
     const { calls, services } = pendingService();
-    const viewModel = new AnnouncementViewModel(services);
+    const viewModel = new AnnouncementViewModel({ key: 'Announcement-1' }, services);
     expect(viewModel.pageState).toBe('empty');
     const loading = viewModel.initPage();
     expect(viewModel.pageState).toBe('empty');
@@ -63,7 +64,7 @@ describe('the list', () => {
     ],
   ])('stays empty when the first request %s, with nothing shown', async (_, answer) => {
     const { calls, services } = pendingService();
-    const viewModel = new AnnouncementViewModel(services);
+    const viewModel = new AnnouncementViewModel({ key: 'Announcement-1' }, services);
     const loading = viewModel.initPage();
     answer(calls[0]!);
     await loading;
@@ -73,7 +74,7 @@ describe('the list', () => {
 
   it('a later request replaces the whole list; a failed one keeps it', async () => {
     const { calls, services } = pendingService();
-    const viewModel = new AnnouncementViewModel(services);
+    const viewModel = new AnnouncementViewModel({ key: 'Announcement-1' }, services);
     const first = viewModel.initPage();
     calls[0]!.resolve(page('A', 'B', 'C'));
     await first;
@@ -90,7 +91,7 @@ describe('the list', () => {
 
   it('an older reply that arrives after a newer one does not bring old content back', async () => {
     const { calls, services } = pendingService();
-    const viewModel = new AnnouncementViewModel(services);
+    const viewModel = new AnnouncementViewModel({ key: 'Announcement-1' }, services);
     const older = viewModel.initPage();
     const newer = viewModel.initPage();
     calls[1]!.resolve(page('yeni'));
@@ -102,7 +103,7 @@ describe('the list', () => {
 
   it('a reply that comes after the page was closed changes nothing', async () => {
     const { calls, services } = pendingService();
-    const viewModel = new AnnouncementViewModel(services);
+    const viewModel = new AnnouncementViewModel({ key: 'Announcement-1' }, services);
     const loading = viewModel.initPage();
     viewModel.dispose();
     calls[0]!.resolve(page('geç'));
@@ -112,7 +113,7 @@ describe('the list', () => {
 
   it('shows both dates of 5 March 2023 in their own formats', async () => {
     const { calls, services } = pendingService();
-    const viewModel = new AnnouncementViewModel(services);
+    const viewModel = new AnnouncementViewModel({ key: 'Announcement-1' }, services);
     const loading = viewModel.initPage();
     calls[0]!.resolve(page('Tarih'));
     await loading;
@@ -125,7 +126,7 @@ describe('the list', () => {
 describe('the detail sheet', () => {
   it('opens for the tapped announcement and keeps it while closing', async () => {
     const { calls, services } = pendingService();
-    const viewModel = new AnnouncementViewModel(services);
+    const viewModel = new AnnouncementViewModel({ key: 'Announcement-1' }, services);
     const loading = viewModel.initPage();
     calls[0]!.resolve(page('A', 'B'));
     await loading;

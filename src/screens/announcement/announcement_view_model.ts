@@ -3,20 +3,35 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { logger } from '../../core/logger';
 import type { Duyuru, DuyuruResponse } from '../../core/model/duyuru_response';
 import { DuyuruService } from '../../core/services/duyuru_service';
+import { popEntry, type StackPage } from '../shared/navigation/navigator';
 import { ReplyGuard } from '../shared/reply_guard';
+import { texts } from '../shared/texts';
 import { DateFormat } from './date_format';
+
+/** Texts of the announcements page. */
+export const announcementMessages = {
+  title: texts.announcements,
+  /** In place of the list while there is none (also while loading and after a failure). */
+  empty: 'Gösterilecek duyuru yok',
+  /** The sheet's name for an announcement without a title. */
+  sheet: 'Duyuru',
+} as const;
 
 /** What the page shows: the empty text (also while loading and after a failure) or the list. */
 export type AnnouncementPageState = 'empty' | 'list';
 
-/** The back-end call the page uses; the real one by default. */
-export interface AnnouncementServices {
+/** The back-end call and the page closing the announcements page uses. */
+export interface AnnouncementDeps {
   getDuyurular(): Promise<DuyuruResponse>;
+  /** Closes the page with this entry key. */
+  closePage(entryKey: string): void;
 }
 
-const realServices: AnnouncementServices = {
+/** The real back end and navigation stack. */
+export const realAnnouncementDeps: AnnouncementDeps = {
   // The default page size: the page shows at most the first 15.
   getDuyurular: () => DuyuruService.shared.getDuyurular(),
+  closePage: popEntry,
 };
 
 /** State of the announcements page: the list, its dates and the open detail sheet. */
@@ -33,7 +48,10 @@ export class AnnouncementViewModel {
   readonly detailDateFormat = new DateFormat('dd.MM.yyyy');
   private readonly replies = new ReplyGuard();
 
-  constructor(private readonly services: AnnouncementServices = realServices) {
+  constructor(
+    readonly page: StackPage<'Announcement'>,
+    private readonly deps: AnnouncementDeps = realAnnouncementDeps,
+  ) {
     makeObservable(this, {
       duyurular: observableRef,
       selected: observableRef,
@@ -51,7 +69,7 @@ export class AnnouncementViewModel {
   async initPage(): Promise<void> {
     const ticket = this.replies.begin();
     try {
-      const reply = await this.services.getDuyurular();
+      const reply = await this.deps.getDuyurular();
       if (!ticket.accept()) return;
       runInAction(() => {
         this.duyurular = reply.Data;
@@ -71,6 +89,11 @@ export class AnnouncementViewModel {
   /** The sheet was dragged down, tapped beside or closed with back. */
   closeDetail(): void {
     this.sheetOpen = false;
+  }
+
+  /** The back arrow: leaves the page. */
+  close(): void {
+    this.deps.closePage(this.page.key);
   }
 
   /** The page is shown (again, after a re-mount). */

@@ -240,4 +240,10 @@ describe('"Sıfırla"', () => {
     expect(shown).toEqual(['success: Şifreniz değiştirildi.']);
     expect(closedCount()).toBe(0);
   });
+
+  it('once the button has shown a failed request, says so in the plain toast', () => {
+    const { viewModel, shown } = page();
+    viewModel.requestFailed();
+    expect(shown).toEqual([`plain: ${changePasswordMessages.requestFailed}`]);
+  });
 });

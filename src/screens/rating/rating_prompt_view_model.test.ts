@@ -38,6 +38,7 @@ class RecordingStore implements StoreReviewAdapter {
 /** One process start at `at` ms after t0: a fresh view model over the same preference store. */
 async function start(at: number, store: StoreReviewAdapter): Promise<RatingPromptViewModel> {
   const viewModel = new RatingPromptViewModel({
+    navigatorReady: async () => undefined,
     store: AsyncStorage,
     now: () => t0 + at,
     storeReview: store,
@@ -247,6 +248,7 @@ describe('the prompt entries', () => {
     for (let i = 0; i < 9; i += 1) await start(0, new RecordingStore());
     const store = new RecordingStore();
     const viewModel = new RatingPromptViewModel({
+      navigatorReady: async () => undefined,
       store: AsyncStorage,
       now: () => t0 + d(8),
       storeReview: store,
@@ -260,6 +262,7 @@ describe('the prompt entries', () => {
 
   test('a preference store that fails leaves the prompt away and says why in the log', async () => {
     const viewModel = new RatingPromptViewModel({
+      navigatorReady: async () => undefined,
       store: {
         getItem: async () => null,
         setItem: async () => {

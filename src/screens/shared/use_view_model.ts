@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 
 import { logger } from '../../core/logger';
 
-/** What a screen's view model does when its page is shown and when it is gone. */
+/** What every screen's view model does when its page is shown and when it is gone. */
 export interface ScreenViewModel {
   /** The page is shown (again, after a re-mount); may start its first requests. */
-  start?(): unknown;
+  start(): unknown;
   /** The page is gone: late replies change nothing on it. */
-  dispose?(): void;
+  dispose(): void;
 }
 
 /**
@@ -17,11 +17,11 @@ export interface ScreenViewModel {
 export function useViewModel<T extends ScreenViewModel>(factory: () => T): T {
   const [viewModel] = useState(factory);
   useEffect(() => {
-    const started = viewModel.start?.();
+    const started = viewModel.start();
     if (started instanceof Promise) {
       started.catch((error: unknown) => logger.warn('page start failed', error));
     }
-    return () => viewModel.dispose?.();
+    return () => viewModel.dispose();
   }, [viewModel]);
   return viewModel;
 }

@@ -45,6 +45,18 @@ export function navigatorKey() {
   return key;
 }
 
+/** Resolves once the root stack can be navigated. */
+export function whenNavigatorReady(): Promise<void> {
+  const nav = navigatorKey();
+  if (nav.isReady()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const unsubscribe = nav.addListener('ready', () => {
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
 let routeSerial = 0;
 
 function withKey(route: PageRoute): { name: string; key: string; params: object | undefined } {
