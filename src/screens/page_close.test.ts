@@ -20,6 +20,7 @@ import {
   realForgotPasswordDeps,
 } from './forgot_password/forgot_password_view_model';
 import { LoginViewModel, realLoginDeps } from './login/login_view_model';
+import { realSearchBarDeps, SearchBarViewModel } from './home/comp/search_bar_view_model';
 import { ProfileViewModel, realProfileDeps } from './profile/profile_view_model';
 import { RegisterViewModel, realRegisterDeps } from './register/register_view_model';
 
@@ -81,6 +82,17 @@ const pages: [string, Opened][] = [
         { key: 'BasvuruWebView-4', params: { firsat } },
         { ...realBasvuruWebviewDeps, closePage },
       ),
+  ],
+  [
+    'SearchBar-4',
+    (closePage) => {
+      const search = new SearchBarViewModel(
+        { key: 'SearchBar-4' },
+        { ...realSearchBarDeps, closePage },
+      );
+      // Its own close() closes the bar; the back arrow of the closed bar leaves.
+      return { close: () => search.leave() };
+    },
   ],
 ];
 

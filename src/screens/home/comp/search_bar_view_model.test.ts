@@ -74,10 +74,14 @@ function controlledSearch() {
   return { searchFirsat, calls, texts: () => calls.map((c) => c.text) };
 }
 
+/** The search page's stack entry, as the screen hands it over. */
+const searchPage = { key: 'SearchBar-1' };
+
 function setUp() {
   const timer = manualTimer();
   const search = controlledSearch();
-  const viewModel = new SearchBarViewModel({
+  const viewModel = new SearchBarViewModel(searchPage, {
+    ...realSearchBarDeps,
     searchFirsat: search.searchFirsat,
     startTimer: timer.startTimer,
   });
@@ -234,7 +238,8 @@ describe('replies', () => {
     });
     const timer = manualTimer();
     const replies: Promise<Firsat[]>[] = [];
-    const viewModel = new SearchBarViewModel({
+    const viewModel = new SearchBarViewModel(searchPage, {
+      ...realSearchBarDeps,
       startTimer: timer.startTimer,
       searchFirsat: (text) => {
         const reply = realSearchBarDeps.searchFirsat(text);
