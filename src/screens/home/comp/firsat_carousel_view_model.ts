@@ -5,7 +5,7 @@ import { logger } from '../../../core/logger';
 import type { SliderResponse } from '../../../core/model/slider_response';
 import { SliderService } from '../../../core/services/slider_service';
 import { ReplyGuard } from '../../shared/reply_guard';
-import { pictureSource } from './firsat_picture';
+import { pictureSource } from '../../shared/picture/firsat_picture';
 import { pictureAspect } from './picture_proportions';
 
 /** One slide: its picture and its proportions (width / height), null while unknown. */

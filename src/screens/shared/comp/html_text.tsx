@@ -15,7 +15,7 @@ import { View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { fontFamily, fontForWeight } from '../theme/tezgo_theme';
-import { openSafeLink } from './safe_link';
+import { openSafeLink } from './open_safe_link';
 
 /**
  * Tags dropped with everything inside them while the HTML is parsed: anything that could run
