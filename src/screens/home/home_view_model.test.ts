@@ -338,19 +338,20 @@ describe('errors of the list', () => {
   });
 });
 
-describe('greeting and badge', () => {
-  const elif = new LoginResponse({
-    Token: 't',
-    Adi: 'Elif',
-    Soyadi: 'Yıldırım',
-    EPosta: null,
-    CepTelefon: null,
-    Adres: null,
-    Successful: true,
-    Description: '',
-    KullaniciId: 1,
-  });
+/** A signed-in member as the cache holds her. */
+const elif = new LoginResponse({
+  Token: 't',
+  Adi: 'Elif',
+  Soyadi: 'Yıldırım',
+  EPosta: null,
+  CepTelefon: null,
+  Adres: null,
+  Successful: true,
+  Description: '',
+  KullaniciId: 1,
+});
 
+describe('greeting and badge', () => {
   it('reads the cached member at once and counts the announcements when they arrive', async () => {
     const backEnd = fakeBackEnd(elif);
     const home = start(backEnd);
@@ -374,17 +375,6 @@ describe('greeting and badge', () => {
 });
 
 describe('pages opened from the home', () => {
-  const elif = new LoginResponse({
-    Token: 't',
-    Adi: 'Elif',
-    Soyadi: 'Yıldırım',
-    EPosta: null,
-    CepTelefon: null,
-    Adres: null,
-    Successful: true,
-    Description: '',
-    KullaniciId: 1,
-  });
   const deal = firsatFixture({ FirsatId: 42 });
 
   it.each<[string, LoginResponse | null, (home: HomeViewModel) => void, PageRoute, string | null]>([
