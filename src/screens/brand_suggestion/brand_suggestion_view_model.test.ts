@@ -1,4 +1,3 @@
-import { logger } from '../../core/logger';
 import { DefaultResponse } from '../../core/model/default/default_response';
 import {
   BrandSuggestionViewModel,
@@ -7,6 +6,7 @@ import {
   type BrandSuggestionPorts,
 } from './brand_suggestion_view_model';
 import { deferred } from '../../core/test_support/deferred';
+import { captureLogs } from '../../core/test_support/capture_logs';
 
 /** Records what the page showed, what it sent and whether it closed. */
 function doubles() {
@@ -36,8 +36,7 @@ function doubles() {
 const answer = (Successful: boolean, Description: string) =>
   new DefaultResponse({ Successful, Description });
 
-beforeEach(() => logger.setSink(() => undefined));
-afterEach(() => logger.setSink());
+captureLogs();
 
 describe('validateField', () => {
   it.each([

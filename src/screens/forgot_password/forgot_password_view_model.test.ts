@@ -1,4 +1,3 @@
-import { logger } from '../../core/logger';
 import { DefaultResponse } from '../../core/model/default/default_response';
 import { AuthService } from '../../core/services/auth/auth_service';
 import { setUpServiceFixture } from '../../core/test_support/service_fixture';
@@ -8,9 +7,9 @@ import {
   type ForgotPasswordDeps,
 } from './forgot_password_view_model';
 import { deferred } from '../../core/test_support/deferred';
+import { captureLogs } from '../../core/test_support/capture_logs';
 
-beforeEach(() => logger.setSink(() => undefined));
-afterEach(() => logger.setSink());
+captureLogs();
 
 /** Doubles that record what the page asked for; each request waits for the test's answer. */
 function fakes(resetPassword?: ForgotPasswordDeps['resetPassword']) {

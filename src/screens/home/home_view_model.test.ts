@@ -1,6 +1,5 @@
 import { when } from 'mobx';
 
-import { logger } from '../../core/logger';
 import { DuyuruResponse } from '../../core/model/duyuru_response';
 import type { Firsat } from '../../core/model/firsat_model';
 import { KategoriResponse } from '../../core/model/kategori_response';
@@ -8,6 +7,7 @@ import { LoginResponse } from '../../core/model/login_response';
 import { firsatFixture } from '../../core/test_support/firsat_fixture';
 import { HomeViewModel, type HomeDeps } from './home_view_model';
 import { deferred } from '../../core/test_support/deferred';
+import { captureLogs } from '../../core/test_support/capture_logs';
 
 /** One page request the view model made, answered when the test says so. */
 interface PageCall {
@@ -55,16 +55,11 @@ const kategori = (id: number) =>
     UstKategoriAdi: null,
   });
 
-const logLines: string[] = [];
+const logLines = captureLogs();
 let viewModel: HomeViewModel | undefined;
-beforeEach(() => {
-  logLines.length = 0;
-  logger.setSink((_level, line) => logLines.push(line));
-});
 afterEach(() => {
   viewModel?.dispose();
   viewModel = undefined;
-  logger.setSink();
 });
 
 function start(backEnd: ReturnType<typeof fakeBackEnd>): HomeViewModel {

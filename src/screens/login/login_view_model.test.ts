@@ -1,4 +1,3 @@
-import { logger } from '../../core/logger';
 import { CacheKeys, CacheManager } from '../../core/managers/cache_manager';
 import type { LoginRequest } from '../../core/model/login_request';
 import { LoginResponse } from '../../core/model/login_response';
@@ -9,13 +8,9 @@ import type { PageRoute } from '../shared/navigation/navigator';
 import { routes } from '../shared/navigation/routes';
 import { emailMaxLength, loginMessages, LoginViewModel, type LoginDeps } from './login_view_model';
 import { deferred } from '../../core/test_support/deferred';
+import { captureLogs } from '../../core/test_support/capture_logs';
 
-const logLines: string[] = [];
-beforeEach(() => {
-  logLines.length = 0;
-  logger.setSink((_level, line) => logLines.push(line));
-});
-afterEach(() => logger.setSink());
+const logLines = captureLogs();
 
 function reply(fields: Partial<LoginResponse> & { Successful: boolean; Description: string }) {
   return new LoginResponse({

@@ -1,4 +1,3 @@
-import { logger } from '../../core/logger';
 import { CacheKeys, CacheManager } from '../../core/managers/cache_manager';
 import { DefaultResponse } from '../../core/model/default/default_response';
 import type { UpdateUserRequestFields } from '../../core/model/update_user_request';
@@ -21,6 +20,7 @@ import {
   type ProfileForm,
 } from './profile_view_model';
 import { deferred } from '../../core/test_support/deferred';
+import { captureLogs } from '../../core/test_support/capture_logs';
 
 const record = new UserResponse({
   KullaniciId: 7,
@@ -34,13 +34,12 @@ const record = new UserResponse({
 const member = { token: 'tok-1', credentials: '{"ePosta":"c","sifre":"s"}', user: '{}' };
 
 let stores: MemoryStores;
+captureLogs();
 
 beforeEach(async () => {
   stores = memoryStores({ rating_launches: '3' }, member);
   await CacheManager.ensureInitalized(stores);
-  logger.setSink(() => undefined);
 });
-afterEach(() => logger.setSink());
 
 /**
  * The profile over the real cache (on in-memory stores), with the back end's answers held until

@@ -1,4 +1,3 @@
-import { logger } from '../../core/logger';
 import { CacheKeys, CacheManager } from '../../core/managers/cache_manager';
 import { DefaultResponse } from '../../core/model/default/default_response';
 import type { RegisterRequest } from '../../core/model/register_request';
@@ -11,13 +10,9 @@ import {
   type RegisterDeps,
 } from './register_view_model';
 import { deferred } from '../../core/test_support/deferred';
+import { captureLogs } from '../../core/test_support/capture_logs';
 
-const logLines: string[] = [];
-beforeEach(() => {
-  logLines.length = 0;
-  logger.setSink((_level, line) => logLines.push(line));
-});
-afterEach(() => logger.setSink());
+const logLines = captureLogs();
 
 /** Doubles that record what the page asked for; each request waits for the test's answer. */
 function fakes() {

@@ -4,13 +4,13 @@ import { Linking, Platform, Share } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
-import { logger } from '../../../core/logger';
 import { CacheKeys, CacheManager } from '../../../core/managers/cache_manager';
 import { memoryStores, type MemoryStores } from '../../../core/test_support/memory_stores';
 import { TOAST_COLORS, toastConfig } from '../dialog/tezgo_toast';
 import { tezgoTheme } from '../theme/tezgo_theme';
 import { TezgoDrawer } from './tezgo_drawer';
 import { logoutFailedMessage } from './tezgo_drawer_view_model';
+import { captureLogs } from '../../../core/test_support/capture_logs';
 
 const member = {
   Token: 't',
@@ -46,13 +46,8 @@ const entries = () =>
     (name) => screen.queryByRole('button', { name }) != null,
   );
 
-const logLines: string[] = [];
-beforeEach(() => {
-  logLines.length = 0;
-  logger.setSink((_level, line) => logLines.push(line));
-});
+const logLines = captureLogs();
 afterEach(() => {
-  logger.setSink();
   jest.restoreAllMocks();
 });
 
