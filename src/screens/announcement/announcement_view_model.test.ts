@@ -1,7 +1,7 @@
-import { logger } from '../../core/logger';
 import { DuyuruResponse, duyuruResponseFromJson } from '../../core/model/duyuru_response';
 import { AnnouncementViewModel } from './announcement_view_model';
 import { deferred } from '../../core/test_support/deferred';
+import { captureLogs } from '../../core/test_support/capture_logs';
 
 /** A service double whose every call waits for the test to answer it. */
 function pendingService() {
@@ -33,12 +33,7 @@ const page = (...titles: string[]) =>
 
 const titles = (viewModel: AnnouncementViewModel) => viewModel.duyurular.map((d) => d.DuyuruBaslik);
 
-const logLines: string[] = [];
-beforeEach(() => {
-  logLines.length = 0;
-  logger.setSink((_level, line) => logLines.push(line));
-});
-afterEach(() => logger.setSink());
+const logLines = captureLogs();
 
 describe('the list', () => {
   it('is empty while the first request is under way, then shows the reply in its order', async () => {

@@ -1,4 +1,3 @@
-import { logger } from '../../core/logger';
 import { CacheKeys, CacheManager } from '../../core/managers/cache_manager';
 import { DefaultResponse } from '../../core/model/default/default_response';
 import { loginRequestFromJson } from '../../core/model/login_request';
@@ -9,6 +8,7 @@ import {
   type ChangePasswordDeps,
 } from './change_password_view_model';
 import { deferred } from '../../core/test_support/deferred';
+import { captureLogs } from '../../core/test_support/capture_logs';
 
 const {
   empty: emptyFieldMessage,
@@ -25,16 +25,13 @@ const member = {
 };
 
 let stores: MemoryStores;
-const logLines: string[] = [];
+const logLines = captureLogs();
 
 beforeEach(async () => {
   stores = memoryStores({}, member);
   await CacheManager.ensureInitalized(stores);
   stores.writes.length = 0;
-  logLines.length = 0;
-  logger.setSink((_level, line) => logLines.push(line));
 });
-afterEach(() => logger.setSink());
 
 /**
  * The page over the real cache (on in-memory stores), with the back end's answers held until

@@ -1,4 +1,3 @@
-import { logger } from '../../core/logger';
 import { CacheKeys } from '../../core/managers/cache_manager';
 import { FirsatKodResponse } from '../../core/model/firsat_kod_response';
 import { LogType, type FirsatLogRequest } from '../../core/model/firsat_log_request';
@@ -12,14 +11,10 @@ import {
   type FirsatDetailDeps,
 } from './firsat_detail_view_model';
 import { deferred } from '../../core/test_support/deferred';
+import { captureLogs } from '../../core/test_support/capture_logs';
 
 // Diagnostic lines are kept here instead of the console; failures are checked to be logged.
-const logLines: string[] = [];
-beforeEach(() => {
-  logLines.length = 0;
-  logger.setSink((_level, line) => logLines.push(line));
-});
-afterEach(() => logger.setSink());
+const logLines = captureLogs();
 
 const { copyFailed: copyFailedMessage, noCode: noCodeMessage } = firsatDetailMessages;
 

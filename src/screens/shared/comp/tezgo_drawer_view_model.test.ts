@@ -1,6 +1,5 @@
 import { reaction } from 'mobx';
 
-import { logger } from '../../../core/logger';
 import { LoginResponse } from '../../../core/model/login_response';
 import type { PageRoute } from '../navigation/navigator';
 import {
@@ -9,6 +8,7 @@ import {
   type TezgoDrawerDeps,
 } from './tezgo_drawer_view_model';
 import { deferred } from '../../../core/test_support/deferred';
+import { captureLogs } from '../../../core/test_support/capture_logs';
 
 const { logoutFailed: logoutFailedMessage, shareCopyFailed: shareCopyFailedMessage } =
   drawerMessages;
@@ -73,12 +73,7 @@ function fakeDevice(start: { token?: boolean; member?: LoginResponse | null }) {
   };
 }
 
-const logLines: string[] = [];
-beforeEach(() => {
-  logLines.length = 0;
-  logger.setSink((_level, line) => logLines.push(line));
-});
-afterEach(() => logger.setSink());
+const logLines = captureLogs();
 
 describe('header', () => {
   it.each([
