@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { logger } from '../../core/logger';
+import { captureLogs } from '../../core/test_support/capture_logs';
 import { useViewModel, type ScreenViewModel } from './use_view_model';
 
 /** A view model that writes down what the hook did with it. */
@@ -33,6 +33,8 @@ function Page({ events, started }: { events: string[]; started?: () => unknown }
   );
 }
 
+const logLines = captureLogs();
+
 describe('useViewModel', () => {
   it('creates the view model once, starts it when shown and disposes it when gone', async () => {
     const events: string[] = [];
@@ -48,21 +50,15 @@ describe('useViewModel', () => {
   });
 
   it('logs a start that fails instead of leaving the rejection unhandled', async () => {
-    const lines: string[] = [];
-    logger.setSink((_level, line) => lines.push(line));
-    try {
-      let fail: (error: Error) => void = () => undefined;
-      const failing = new Promise<void>((_resolve, reject) => {
-        fail = reject;
-      });
-      await render(<Page events={[]} started={() => failing} />);
-      await act(async () => {
-        fail(new Error('yüklenemedi'));
-        await failing.catch(() => undefined);
-      });
-      expect(lines.join('\n')).toContain('page start failed');
-    } finally {
-      logger.setSink();
-    }
+    let fail: (error: Error) => void = () => undefined;
+    const failing = new Promise<void>((_resolve, reject) => {
+      fail = reject;
+    });
+    await render(<Page events={[]} started={() => failing} />);
+    await act(async () => {
+      fail(new Error('yüklenemedi'));
+      await failing.catch(() => undefined);
+    });
+    expect(logLines.join('\n')).toContain('page start failed');
   });
 });
