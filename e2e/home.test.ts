@@ -79,6 +79,10 @@ test.describe('home screen for a visitor', () => {
 
     await page.setViewportSize(viewports.desktop);
     await openHome(page);
+    // The first page has come, so its request is counted before the chip's, also when slow.
+    await expect(
+      page.getByRole('button', { name: all.Data[0]!.FirsatBaslik, exact: true }).first(),
+    ).toBeVisible();
     const before = (await requestsTo(dealsPath)).length;
     await page.getByRole('button', { name: kategori.KategoriAdi, exact: true }).click();
     await expect(
