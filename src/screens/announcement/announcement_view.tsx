@@ -1,11 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Duyuru } from '../../core/model/duyuru_response';
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
+import { usePullToRefresh } from '../shared/comp/pull_to_refresh';
 import { contentColumnWidth } from '../shared/theme/layout';
 import { fontForWeight, spacing } from '../shared/theme/tezgo_theme';
 import type { AnnouncementViewModel } from './announcement_view_model';
@@ -28,6 +36,10 @@ export const AnnouncementView = observer(function AnnouncementView({
   const { width } = useWindowDimensions();
   const sheetDuyuru = viewModel.selected;
   const closeDetail = useCallback(() => viewModel.closeDetail(), [viewModel]);
+  const refreshControl = usePullToRefresh(
+    viewModel.pull.refreshing,
+    () => void viewModel.refresh(),
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -36,17 +48,19 @@ export const AnnouncementView = observer(function AnnouncementView({
         <Appbar.Content title="Duyurular" />
       </ColumnAppbarHeader>
       {viewModel.pageState === 'empty' ? (
-        <View style={styles.empty}>
+        // Scrolls only so that a pull can ask again after a failure.
+        <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
           <Text variant="bodyLarge" style={styles.emptyText}>
             Gösterilecek duyuru yok
           </Text>
-        </View>
+        </ScrollView>
       ) : (
         <FlatList
           data={viewModel.duyurular}
           keyExtractor={(_item, index) => String(index)}
           bounces={false}
           overScrollMode="never"
+          refreshControl={refreshControl}
           contentContainerStyle={[styles.list, { paddingBottom: spacing.s + insets.bottom }]}
           renderItem={({ item }) => (
             <AnnouncementCard
@@ -113,7 +127,7 @@ function AnnouncementCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   emptyText: { textAlign: 'center' },
   list: {
     width: '100%',

@@ -3,7 +3,10 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { logger } from '../../core/logger';
 import type { Duyuru, DuyuruResponse } from '../../core/model/duyuru_response';
 import { DuyuruService } from '../../core/services/duyuru_service';
+import { PullRefresh } from '../shared/pull_refresh';
 import { ReplyGuard } from '../shared/reply_guard';
+import { systemActions } from '../shared/system_actions';
+import { texts } from '../shared/texts';
 import { DateFormat } from './date_format';
 
 /** What the page shows: the empty text (also while loading and after a failure) or the list. */
@@ -12,11 +15,13 @@ export type AnnouncementPageState = 'empty' | 'list';
 /** The back-end call the page uses; the real one by default. */
 export interface AnnouncementServices {
   getDuyurular(): Promise<DuyuruResponse>;
+  showErrorToast?(message: string): void;
 }
 
 const realServices: AnnouncementServices = {
   // The default page size: the page shows at most the first 15.
   getDuyurular: () => DuyuruService.shared.getDuyurular(),
+  showErrorToast: systemActions.showErrorToast,
 };
 
 /** State of the announcements page: the list, its dates and the open detail sheet. */
@@ -31,6 +36,7 @@ export class AnnouncementViewModel {
   readonly dateFormat = new DateFormat('dd MMM yyyy');
   /** Dates in the detail sheet: "05.03.2023". */
   readonly detailDateFormat = new DateFormat('dd.MM.yyyy');
+  readonly pull = new PullRefresh();
   private readonly replies = new ReplyGuard();
 
   constructor(private readonly services: AnnouncementServices = realServices) {
@@ -47,19 +53,34 @@ export class AnnouncementViewModel {
     return this.duyurular.length === 0 ? 'empty' : 'list';
   }
 
-  /** Fetches the announcements and replaces the whole list with the reply. */
-  async initPage(): Promise<void> {
+  /** Fetches the announcements and replaces the whole list with the reply; false on failure. */
+  async initPage(): Promise<boolean> {
     const ticket = this.replies.begin();
     try {
       const reply = await this.services.getDuyurular();
-      if (!ticket.accept()) return;
+      if (!ticket.accept()) return true;
       runInAction(() => {
         this.duyurular = reply.Data;
       });
+      return true;
     } catch (error) {
       // Nothing is shown; the list keeps what it had.
       logger.warn('announcements request failed', error);
+      return false;
     }
+  }
+
+  /**
+   * Pull to refresh: the list again. A reply older than the one shown (the first load, asked
+   * again when the window changed) is dropped; a failure leaves the list as it was and says so.
+   */
+  refresh(): Promise<void> {
+    return this.pull.run(async () => {
+      if (await this.initPage()) return;
+      if (this.replies.pageOpen) {
+        (this.services.showErrorToast ?? systemActions.showErrorToast)(texts.loadFailed);
+      }
+    });
   }
 
   /** A card was tapped. */

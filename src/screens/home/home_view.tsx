@@ -17,7 +17,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Firsat } from '../../core/model/firsat_model';
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
+import { EndDateClockContext, useListedEndDate } from '../shared/comp/end_date_badge';
 import { PulseIndicator } from '../shared/comp/pulse_indicator';
+import { usePullToRefresh } from '../shared/comp/pull_to_refresh';
 import { ShrinkToFitText } from '../shared/comp/shrink_to_fit_text';
 import { TezgoDrawer } from '../shared/comp/tezgo_drawer';
 import { TezgoMaterialIcon } from '../shared/comp/tezgo_icon';
@@ -83,7 +85,9 @@ export const HomeView = observer(function HomeView({ viewModel }: { viewModel: H
             </Badge>
           </View>
         </ColumnAppbarHeader>
-        <DealList viewModel={viewModel} shown={focused} carouselActive={focused && !drawerOpen} />
+        <EndDateClockContext.Provider value={viewModel.endDates}>
+          <DealList viewModel={viewModel} shown={focused} carouselActive={focused && !drawerOpen} />
+        </EndDateClockContext.Provider>
         <FAB
           icon="magnify"
           style={[styles.fab, { bottom: spacing.l + insets.bottom }]}
@@ -149,6 +153,10 @@ const DealList = observer(function DealList({
   }, [reportWindow, restore]);
 
   const renderItem = useCallback(({ item }: { item: Firsat }) => <DealCell firsat={item} />, []);
+  const refreshControl = usePullToRefresh(
+    viewModel.pull.refreshing,
+    () => void viewModel.refresh(),
+  );
 
   return (
     <FlashList
@@ -156,6 +164,7 @@ const DealList = observer(function DealList({
       ref={listRef}
       onScroll={onScroll}
       onCommitLayoutEffect={onCommitLayoutEffect}
+      refreshControl={refreshControl}
       numColumns={columns}
       data={controller.items}
       extraData={controller.status}
@@ -182,18 +191,20 @@ const DealList = observer(function DealList({
   );
 });
 
-function DealCell({ firsat }: { firsat: Firsat }) {
+const DealCell = observer(function DealCell({ firsat }: { firsat: Firsat }) {
+  const endDate = useListedEndDate(firsat.BitisTarihi);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={firsat.FirsatBaslik}
+      {...endDate.described}
       style={styles.cell}
       onPress={() => push({ name: 'FirsatDetail', params: { firsat } })}
     >
-      <FirsatCard firsat={firsat} />
+      <FirsatCard firsat={firsat} mark={endDate.mark} markId={endDate.markId} />
     </Pressable>
   );
-}
+});
 
 const WelcomeLabels = observer(function WelcomeLabels({ viewModel }: { viewModel: HomeViewModel }) {
   const user = viewModel.user;

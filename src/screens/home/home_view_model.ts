@@ -11,6 +11,11 @@ import { DuyuruService } from '../../core/services/duyuru_service';
 import { FirsatService } from '../../core/services/firsat_service';
 import { KategoriService } from '../../core/services/kategori_service';
 import { SliderService } from '../../core/services/slider_service';
+import { EndDateClock, deviceNow } from '../shared/end_date_clock';
+import { PullRefresh } from '../shared/pull_refresh';
+import { ReplyGuard } from '../shared/reply_guard';
+import { systemActions } from '../shared/system_actions';
+import { texts } from '../shared/texts';
 import { FirsatCarouselViewModel } from './comp/firsat_carousel_view_model';
 import { PagingController } from './paging_controller';
 
@@ -28,6 +33,9 @@ export interface HomeDeps {
   getDuyurular(options: { contentLength: number }): Promise<DuyuruResponse>;
   getSliderData(): Promise<SliderResponse>;
   readMember(): LoginResponse | null;
+  /** The device's clock, for the end-date marks. */
+  now?(): Date;
+  showErrorToast?(message: string): void;
 }
 
 const realDeps: HomeDeps = {
@@ -36,12 +44,17 @@ const realDeps: HomeDeps = {
   getDuyurular: (options) => DuyuruService.shared.getDuyurular(options),
   getSliderData: () => SliderService.shared.getSliderData(),
   readMember: readCachedMember,
+  now: deviceNow,
+  showErrorToast: systemActions.showErrorToast,
 };
 
 /** State and actions of one home screen. */
 export class HomeViewModel {
   readonly pagingController = new PagingController<Firsat>(0);
   readonly carousel: FirsatCarouselViewModel;
+  /** The day the cards' end-date marks are reckoned from. */
+  readonly endDates: EndDateClock;
+  readonly pull = new PullRefresh();
   selectedCategories: KategoriResponse[] | null = null;
   announcementCount: string | null = null;
   user: LoginResponse | null = null;
@@ -49,9 +62,11 @@ export class HomeViewModel {
   // A reply that arrives after the selection changed belongs to an older list: drop it.
   private selectionGeneration = 0;
   private disposed = false;
+  private readonly countReplies = new ReplyGuard();
 
   constructor(private readonly deps: HomeDeps = realDeps) {
     this.carousel = new FirsatCarouselViewModel(deps);
+    this.endDates = new EndDateClock(deps.now ?? deviceNow);
     makeObservable<HomeViewModel, '_fetchPage'>(this, {
       selectedCategories: observableRef,
       announcementCount: observable,
@@ -102,7 +117,33 @@ export class HomeViewModel {
       ? current.filter((k) => k.KategoriId !== kategori.KategoriId)
       : [...current, kategori];
     this.selectionGeneration += 1;
+    this.endDates.refresh();
     this.pagingController.refresh();
+  }
+
+  /**
+   * Pull to refresh: the first page again under the chosen chips, and the badge. The cards stay
+   * until the new page is in; replies for the list it replaces are dropped from then on.
+   */
+  refresh(): Promise<void> {
+    return this.pull.run(async () => {
+      this.endDates.refresh();
+      void this.checkAnnouncementCount();
+      const generation = this.selectionGeneration;
+      try {
+        const deals = await this.deps.getFirsatPage(this.categoriesText, 0);
+        if (this.disposed || generation !== this.selectionGeneration) return;
+        runInAction(() => {
+          this.selectionGeneration += 1;
+          this.pagingController.replaceItems(deals, deals.length >= pageSize ? deals.length : null);
+        });
+      } catch (error) {
+        logger.error('deal refresh', error);
+        // The cards shown stay; the list is left as it was.
+        if (!this.disposed)
+          (this.deps.showErrorToast ?? systemActions.showErrorToast)(texts.loadFailed);
+      }
+    });
   }
 
   /**
@@ -110,13 +151,17 @@ export class HomeViewModel {
    * its list is laid out behind the page above it.
    */
   setShown(shown: boolean): void {
+    if (shown) this.endDates.refresh();
     this.pagingController.setShown(shown);
   }
 
   /** Fetches the number of announcements once. */
   async checkAnnouncementCount(): Promise<void> {
     try {
+      const ticket = this.countReplies.begin();
       const reply = await this.deps.getDuyurular({ contentLength: 50 });
+      // A count older than the one shown (the pull to refresh asks again) is dropped.
+      if (!ticket.accept()) return;
       runInAction(() => {
         this.announcementCount = String(reply.TotalRecord);
       });
@@ -146,6 +191,7 @@ export class HomeViewModel {
     try {
       const deals = await this.deps.getFirsatPage(this.categoriesText, pageKey);
       if (this.disposed || generation !== this.selectionGeneration) return;
+      this.endDates.refresh();
       runInAction(() => {
         if (deals.length >= pageSize) {
           this.pagingController.appendPage(deals, pageKey + deals.length);
@@ -162,6 +208,7 @@ export class HomeViewModel {
 
   dispose(): void {
     this.disposed = true;
+    this.countReplies.dispose();
     this.pagingController.dispose();
     this.carousel.dispose();
   }

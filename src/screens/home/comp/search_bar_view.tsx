@@ -16,9 +16,11 @@ import { IconButton, Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Firsat } from '../../../core/model/firsat_model';
+import { EndDateClockContext } from '../../shared/comp/end_date_badge';
 import { useEscapeKey } from '../../shared/comp/use_escape_key';
 import { fontFamily, spacing } from '../../shared/theme/tezgo_theme';
 import type { SearchBarViewModel } from './search_bar_view_model';
+import { SearchNoMatch } from './search_no_match';
 import { SearchResultRow } from './search_result_row';
 
 /** Open and close animation of the bar. */
@@ -144,7 +146,8 @@ export const SearchBarView = observer(function SearchBarView({
             },
           ]}
         >
-          {viewModel.results.length > 0 ? (
+          {viewModel.panelState === 'noMatch' ? <SearchNoMatch /> : null}
+          {viewModel.panelState === 'results' ? (
             <ScrollView
               style={{ maxHeight: panelMaxHeight }}
               contentContainerStyle={styles.panelContent}
@@ -152,9 +155,11 @@ export const SearchBarView = observer(function SearchBarView({
               alwaysBounceVertical
               keyboardShouldPersistTaps="handled"
             >
-              {viewModel.results.map((firsat) => (
-                <SearchResultRow key={firsat.FirsatId} firsat={firsat} onPress={onOpenFirsat} />
-              ))}
+              <EndDateClockContext.Provider value={viewModel.endDates}>
+                {viewModel.results.map((firsat) => (
+                  <SearchResultRow key={firsat.FirsatId} firsat={firsat} onPress={onOpenFirsat} />
+                ))}
+              </EndDateClockContext.Provider>
             </ScrollView>
           ) : null}
         </Animated.View>

@@ -1,8 +1,9 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { logger } from '../../../core/logger';
 import type { Firsat } from '../../../core/model/firsat_model';
 import { FirsatService } from '../../../core/services/firsat_service';
+import { EndDateClock, deviceNow } from '../../shared/end_date_clock';
 
 /** Pause after the last change before a non-empty text is searched. */
 export const queryDelayMs = 250;
@@ -10,11 +11,19 @@ export const queryDelayMs = 250;
 /** Whether the floating bar is open (field and results) or closed (title only). */
 export type SearchBarState = 'closed' | 'open';
 
+/** What the results panel shows: nothing, the rows, or that a text found no deal. */
+export type ResultsPanelState = 'empty' | 'results' | 'noMatch';
+
+/** The panel's text when a search for a text found no deal. */
+export const noMatchText = 'Aramanızla eşleşen fırsat bulunamadı.';
+
 /** What the search page needs from outside: the title search and a timer. */
 export interface SearchBarDeps {
   searchFirsat(text: string): Promise<Firsat[]>;
   /** Runs `task` once after `ms`; the returned function cancels it. */
   startTimer(task: () => void, ms: number): () => void;
+  /** The device's clock, for the rows' end-date marks. */
+  now?(): Date;
 }
 
 /** The back end's title search and the platform's timer. */
@@ -24,6 +33,7 @@ export const realSearchBarDeps: SearchBarDeps = {
     const timer = setTimeout(task, ms);
     return () => clearTimeout(timer);
   },
+  now: deviceNow,
 };
 
 /** State of the search page: the bar, the query text and the latest results. */
@@ -31,21 +41,34 @@ export class SearchBarViewModel {
   bar: SearchBarState = 'closed';
   query = '';
   results: readonly Firsat[] = [];
+  /** The text whose reply the results are. */
+  resultsQuery = '';
+  /** The day the rows' end-date marks are reckoned from. */
+  readonly endDates: EndDateClock;
   private cancelTimer: (() => void) | undefined;
   // Each search takes the next number; a reply is kept only while its number is the latest.
   private latestSearch = 0;
   private disposed = false;
 
   constructor(private readonly deps: SearchBarDeps = realSearchBarDeps) {
+    this.endDates = new EndDateClock(deps.now ?? deviceNow);
     makeObservable(this, {
       bar: observable,
       query: observable,
       results: observableRef,
+      resultsQuery: observable,
+      panelState: computed,
       open: action,
       close: action,
       onQueryChanged: action,
       onClosed: action,
     });
+  }
+
+  /** An empty reply says so only for a text: the empty title's search shows an empty panel. */
+  get panelState(): ResultsPanelState {
+    if (this.results.length > 0) return 'results';
+    return this.resultsQuery.length > 0 ? 'noMatch' : 'empty';
   }
 
   /** Opens the bar (after the first frame, or a tap on the closed bar). */
@@ -105,8 +128,10 @@ export class SearchBarViewModel {
       // The text exactly as typed: not trimmed, any length.
       const found = await this.deps.searchFirsat(text);
       if (this.disposed || number !== this.latestSearch) return;
+      this.endDates.refresh();
       runInAction(() => {
         this.results = found;
+        this.resultsQuery = text;
       });
     } catch (error) {
       // The previous results stay; nothing is shown.

@@ -1,26 +1,32 @@
-import { memo } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { Firsat } from '../../../core/model/firsat_model';
+import { EndDateBadge, useListedEndDate } from '../../shared/comp/end_date_badge';
 import { fontForWeight, spacing } from '../../shared/theme/tezgo_theme';
 import { FirsatImage } from './firsat_image';
 
 /** Width of a result's picture box. */
 export const resultPictureWidth = 100;
 
-/** One search result: the picture in a box 100 wide beside the title in at most two lines. */
-export const SearchResultRow = memo(function SearchResultRow({
+/**
+ * One search result: the picture in a box 100 wide, its end-date mark over the corner, beside
+ * the title in at most two lines.
+ */
+export const SearchResultRow = observer(function SearchResultRow({
   firsat,
   onPress,
 }: {
   firsat: Firsat;
   onPress: (firsat: Firsat) => void;
 }) {
+  const endDate = useListedEndDate(firsat.BitisTarihi);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={firsat.FirsatBaslik}
+      {...endDate.described}
       onPress={() => onPress(firsat)}
       style={styles.cell}
     >
@@ -31,6 +37,7 @@ export const SearchResultRow = memo(function SearchResultRow({
             style={styles.picture}
             recyclingKey={String(firsat.FirsatId)}
           />
+          <EndDateBadge mark={endDate.mark} markId={endDate.markId} style={styles.mark} />
           {/* The padding sits on a box around the title: on web a clamped text is cut at its
               padding edge, so padding on the text itself would show part of a third line. */}
           <View style={styles.titleBox}>
@@ -54,6 +61,8 @@ const styles = StyleSheet.create({
   card: { borderRadius: 8 },
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, overflow: 'hidden' },
   picture: { width: resultPictureWidth, aspectRatio: 4 / 3 },
+  // In the picture's corner and never wider than the picture.
+  mark: { top: 0, left: 0, maxWidth: resultPictureWidth, borderTopLeftRadius: 0 },
   titleBox: { flex: 1, paddingHorizontal: spacing.m, paddingVertical: spacing.s },
   title: { fontWeight: '600' },
 });
