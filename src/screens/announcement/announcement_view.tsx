@@ -49,13 +49,18 @@ export const AnnouncementView = observer(function AnnouncementView({
       </ColumnAppbarHeader>
       {viewModel.pageState === 'empty' ? (
         // Scrolls only so that a pull can ask again after a failure.
-        <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
+        <ScrollView
+          testID="announcement-list"
+          contentContainerStyle={styles.empty}
+          refreshControl={refreshControl}
+        >
           <Text variant="bodyLarge" style={styles.emptyText}>
             Gösterilecek duyuru yok
           </Text>
         </ScrollView>
       ) : (
         <FlatList
+          testID="announcement-list"
           data={viewModel.duyurular}
           keyExtractor={(_item, index) => String(index)}
           bounces={false}

@@ -165,6 +165,7 @@ const DealList = observer(function DealList({
       onScroll={onScroll}
       onCommitLayoutEffect={onCommitLayoutEffect}
       refreshControl={refreshControl}
+      testID="home-deal-list"
       numColumns={columns}
       data={controller.items}
       extraData={controller.status}
