@@ -1,0 +1,132 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { apiGet, snap, viewports } from './support';
+
+type Deal = { FirsatId: number; FirsatBaslik: string; BitisTarihi: string };
+type DealPage = { Data: Deal[] };
+
+const firstPage = () =>
+  apiGet<DealPage>('/firsat/firsatgetdata?SayfaNo=0&SayfaBasinaKayitSayisi=20');
+
+// Pages beneath the top one stay in the document: only visible controls count.
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** Local midnight of a "yyyy-MM-dd" day, as the browser and this runner both read it. */
+const dayOf = (text: string) => new Date(`${text.slice(0, 10)}T00:00:00`);
+const plusDays = (day: Date, days: number) =>
+  new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
+const daysBetween = (from: Date, to: Date) => Math.round((to.getTime() - from.getTime()) / 864e5);
+
+/** The mark a card shows on `today` for a deal ending on the day of `end`. */
+function expectedMark(end: string, today: Date): string | null {
+  const days = daysBetween(today, dayOf(end));
+  if (days < 0) return 'Sona erdi';
+  if (days === 0) return 'Bugün son gün';
+  if (days === 1) return 'Yarın son gün';
+  return days <= 3 ? 'Son 3 gün' : null;
+}
+
+/** Scrolls the list under the mouse until `target` is drawn (cards come as they near). */
+async function scrollUntilDrawn(page: Page, target: Locator): Promise<void> {
+  const size = page.viewportSize()!;
+  await page.mouse.move(size.width / 2, size.height / 2);
+  await expect(async () => {
+    if (await target.isVisible()) return;
+    await page.mouse.wheel(0, 500);
+    throw new Error('not drawn yet');
+  }).toPass({ intervals: [100] });
+}
+
+/** The mark a card or row shows and says: its description, and the mark over the picture. */
+async function expectMark(control: Locator, mark: string | null): Promise<void> {
+  const badge = control.getByTestId('end-date-mark');
+  if (mark === null) {
+    await expect(control).toHaveAccessibleDescription('');
+    await expect(badge).toHaveCount(0);
+    return;
+  }
+  await expect(control).toHaveAccessibleDescription(mark);
+  await expect(badge).toHaveText(mark);
+  // Whole and inside the card: not cut, not past its edges.
+  const inside = await badge.evaluate((element) => {
+    const own = element.getBoundingClientRect();
+    const card = element.closest('[role="button"]')!.getBoundingClientRect();
+    const text = element.firstElementChild as HTMLElement;
+    return (
+      own.left >= card.left &&
+      own.right <= card.right &&
+      own.top >= card.top &&
+      text.scrollWidth <= text.clientWidth + 1 &&
+      text.scrollHeight <= text.clientHeight + 1
+    );
+  });
+  expect(inside).toBe(true);
+}
+
+test.describe('end dates in sight', () => {
+  test('cards, search rows and the detail page show the last day by the browser clock', async ({
+    page,
+  }) => {
+    const deals = (await firstPage()).Data;
+    // The back end's sample deal 2 ends on its own today: the browser takes the same day.
+    const today = dayOf(deals.find((d) => d.FirsatId === 2)!.BitisTarihi);
+    const marks = deals.map((d) => ({ deal: d, mark: expectedMark(d.BitisTarihi, today) }));
+    // The sample data carries every mark on its first page, and deals without one.
+    expect(new Set(marks.map((m) => m.mark))).toEqual(
+      new Set(['Bugün son gün', 'Yarın son gün', 'Son 3 gün', 'Sona erdi', null]),
+    );
+
+    await page.clock.install({ time: new Date(today.getTime() + 12 * 3600_000) });
+    await page.setViewportSize(viewports.phone);
+    await page.goto('/');
+    for (const { deal, mark } of marks) {
+      const card = button(page, deal.FirsatBaslik);
+      await scrollUntilDrawn(page, card);
+      await expectMark(card, mark);
+    }
+    const endsToday = marks.find((m) => m.mark === 'Bugün son gün')!.deal;
+    await page.goto('/');
+    await scrollUntilDrawn(page, button(page, endsToday.FirsatBaslik));
+    await button(page, endsToday.FirsatBaslik).scrollIntoViewIfNeeded();
+    await snap(page, 'end-date-marks-phone');
+
+    // The detail page: the last day under the title, as dd.MM.yyyy.
+    await button(page, endsToday.FirsatBaslik).click();
+    const title = page.getByRole('heading', { name: endsToday.FirsatBaslik });
+    await expect(title).toBeVisible();
+    const [y, m, d] = endsToday.BitisTarihi.slice(0, 10).split('-');
+    const lastDay = page.getByText(`Son gün: ${d}.${m}.${y}`, { exact: true });
+    await expect(lastDay).toBeVisible();
+    const titleBox = (await title.boundingBox())!;
+    const lastDayBox = (await lastDay.boundingBox())!;
+    expect(lastDayBox.y).toBeGreaterThanOrEqual(titleBox.y + titleBox.height - 1);
+    expect(lastDayBox.y - (titleBox.y + titleBox.height)).toBeLessThan(24);
+    await page.goBack();
+
+    // A search row of a deal ending tomorrow: the mark within the picture's 100-wide box.
+    const endsTomorrow = marks.find((m) => m.mark === 'Yarın son gün')!.deal;
+    await button(page, 'Fırsat ara').click();
+    await page.keyboard.type(endsTomorrow.FirsatBaslik);
+    const row = button(page, endsTomorrow.FirsatBaslik);
+    await expectMark(row, 'Yarın son gün');
+    const rowBox = (await row.boundingBox())!;
+    const rowMark = (await row.getByTestId('end-date-mark').boundingBox())!;
+    expect(rowMark.x + rowMark.width).toBeLessThanOrEqual(rowBox.x + 8 + 100 + 1);
+    await snap(page, 'end-date-search-phone');
+
+    // Past midnight: the list shown again reckons from the new day.
+    await page.clock.setSystemTime(plusDays(today, 1).getTime() + 30_000);
+    await button(page, 'Geri').click();
+    await button(page, 'Geri').click();
+    const card = button(page, endsTomorrow.FirsatBaslik);
+    await scrollUntilDrawn(page, card);
+    await expect(card).toHaveAccessibleDescription('Bugün son gün');
+    await scrollUntilDrawn(page, button(page, endsToday.FirsatBaslik));
+    await expect(button(page, endsToday.FirsatBaslik)).toHaveAccessibleDescription('Sona erdi');
+
+    await page.setViewportSize(viewports.desktop);
+    await expectMark(card, 'Bugün son gün');
+    await snap(page, 'end-date-marks-desktop');
+  });
+});
