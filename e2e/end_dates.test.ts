@@ -38,30 +38,34 @@ async function scrollUntilDrawn(page: Page, target: Locator): Promise<void> {
   }).toPass({ intervals: [100] });
 }
 
-/** The mark a card or row shows and says: its description, and the mark over the picture. */
+/**
+ * The mark a card or row says and shows: its description, and the badge that description
+ * points at, whole and over the card (beside its control, so the control's name stays the
+ * title), and the only mark the cell shows.
+ */
 async function expectMark(control: Locator, mark: string | null): Promise<void> {
-  const badge = control.getByTestId('end-date-mark');
+  const cellMarks = control.locator('..').getByTestId('end-date-mark');
   if (mark === null) {
     await expect(control).toHaveAccessibleDescription('');
-    await expect(badge).toHaveCount(0);
+    await expect(cellMarks).toHaveCount(0);
     return;
   }
   await expect(control).toHaveAccessibleDescription(mark);
-  await expect(badge).toHaveText(mark);
-  // Whole and inside the card: not cut, not past its edges.
-  const inside = await badge.evaluate((element) => {
-    const own = element.getBoundingClientRect();
-    const card = element.closest('[role="button"]')!.getBoundingClientRect();
-    const text = element.firstElementChild as HTMLElement;
-    return (
-      own.left >= card.left &&
-      own.right <= card.right &&
-      own.top >= card.top &&
-      text.scrollWidth <= text.clientWidth + 1 &&
-      text.scrollHeight <= text.clientHeight + 1
-    );
-  });
-  expect(inside).toBe(true);
+  const id = await control.getAttribute('aria-describedby');
+  const text = control.page().locator(`[id="${id}"]`);
+  await expect(text).toHaveText(mark);
+  await expect(cellMarks).toHaveCount(1);
+  await expect(cellMarks).toHaveText(mark);
+  const fits = await text.evaluate(
+    (e) => e.scrollWidth <= e.clientWidth + 1 && e.scrollHeight <= e.clientHeight + 1,
+  );
+  expect(fits).toBe(true);
+  const card = (await control.boundingBox())!;
+  const badge = (await cellMarks.boundingBox())!;
+  expect(badge.x).toBeGreaterThanOrEqual(card.x);
+  expect(badge.y).toBeGreaterThanOrEqual(card.y);
+  expect(badge.x + badge.width).toBeLessThanOrEqual(card.x + card.width);
+  expect(badge.y + badge.height).toBeLessThanOrEqual(card.y + card.height);
 }
 
 test.describe('end dates in sight', () => {
@@ -111,8 +115,8 @@ test.describe('end dates in sight', () => {
     const row = button(page, endsTomorrow.FirsatBaslik);
     await expectMark(row, 'Yarın son gün');
     const rowBox = (await row.boundingBox())!;
-    const rowMark = (await row.getByTestId('end-date-mark').boundingBox())!;
-    expect(rowMark.x + rowMark.width).toBeLessThanOrEqual(rowBox.x + 8 + 100 + 1);
+    const rowMark = (await row.locator('..').getByTestId('end-date-mark').boundingBox())!;
+    expect(rowMark.x + rowMark.width).toBeLessThanOrEqual(rowBox.x + 100 + 1);
     await snap(page, 'end-date-search-phone');
 
     // Past midnight: the list shown again reckons from the new day.

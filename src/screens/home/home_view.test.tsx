@@ -110,17 +110,22 @@ describe("the cards' end-date marks", () => {
   ].map(([title, end], i) =>
     firsatFixture({ FirsatId: i + 1, FirsatBaslik: title, BitisTarihi: end }),
   );
-  /** What a reader says for each card: its name, then the mark as the hint. */
-  const spoken = () =>
-    page.map((d) => {
+  /**
+   * Each card's name and hint (what a reader says), and the mark its description points at:
+   * the badge beside the card, which readers skip.
+   */
+  const spoken = () => {
+    const shown = new Map<string, string>();
+    for (const badge of screen.queryAllByTestId('end-date-mark', { includeHiddenElements: true })) {
+      const text = within(badge).getByText(/./, { includeHiddenElements: true });
+      shown.set(text.props.nativeID, text.props.children);
+    }
+    return page.map((d) => {
       const card = screen.getByRole('button', { name: d.FirsatBaslik });
-      const badge = within(card).queryByTestId('end-date-mark');
-      return [
-        d.FirsatBaslik,
-        card.props.accessibilityHint ?? null,
-        badge && within(badge).getByText(/./).props.children,
-      ];
+      const described = card.props['aria-describedby'];
+      return [d.FirsatBaslik, card.props.accessibilityHint ?? null, shown.get(described) ?? null];
     });
+  };
 
   it('shows each mark by the injected clock, and the next day after a pull', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');

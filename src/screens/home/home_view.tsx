@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Firsat } from '../../core/model/firsat_model';
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
-import { EndDateClockContext, useListedEndDate } from '../shared/comp/end_date_badge';
+import { EndDateBadge, EndDateClockContext, useListedEndDate } from '../shared/comp/end_date_badge';
 import { PulseIndicator } from '../shared/comp/pulse_indicator';
 import { usePullToRefresh } from '../shared/comp/pull_to_refresh';
 import { ShrinkToFitText } from '../shared/comp/shrink_to_fit_text';
@@ -195,15 +195,17 @@ const DealList = observer(function DealList({
 const DealCell = observer(function DealCell({ firsat }: { firsat: Firsat }) {
   const endDate = useListedEndDate(firsat.BitisTarihi);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={firsat.FirsatBaslik}
-      {...endDate.described}
-      style={styles.cell}
-      onPress={() => push({ name: 'FirsatDetail', params: { firsat } })}
-    >
-      <FirsatCard firsat={firsat} mark={endDate.mark} markId={endDate.markId} />
-    </Pressable>
+    <View style={styles.cell}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={firsat.FirsatBaslik}
+        {...endDate.described}
+        onPress={() => push({ name: 'FirsatDetail', params: { firsat } })}
+      >
+        <FirsatCard firsat={firsat} />
+      </Pressable>
+      <EndDateBadge mark={endDate.mark} markId={endDate.markId} style={styles.mark} />
+    </View>
   );
 });
 
@@ -307,6 +309,8 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute', top: 4, right: 4 },
   fab: { position: 'absolute', right: spacing.l },
   cell: { padding: spacing.s },
+  // Over the picture's corner: the cell's padding, then as far in again.
+  mark: { top: 2 * spacing.s, left: 2 * spacing.s, maxWidth: '60%' },
   header: { paddingHorizontal: spacing.s },
   welcomeRow: { flexDirection: 'row', height: 100, gap: spacing.s, marginTop: spacing.s },
   welcomeBox: {

@@ -3,26 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { Firsat } from '../../../core/model/firsat_model';
-import { EndDateBadge } from '../../shared/comp/end_date_badge';
-import type { EndDateMark } from '../../shared/end_date_mark';
 import { spacing, tezgoTheme } from '../../shared/theme/tezgo_theme';
 import { FirsatImage } from './firsat_image';
 
 const titleLineHeight = tezgoTheme.fonts.titleMedium.lineHeight;
 
-/**
- * One deal of the list: its picture at 4:3, with the end-date mark over its corner, and its
- * title in at most two lines.
- */
-export const FirsatCard = memo(function FirsatCard({
-  firsat,
-  mark = null,
-  markId,
-}: {
-  firsat: Firsat;
-  mark?: EndDateMark | null;
-  markId?: string;
-}) {
+/** One deal of the list: its picture at 4:3 and its title in at most two lines. */
+export const FirsatCard = memo(function FirsatCard({ firsat }: { firsat: Firsat }) {
   return (
     <Card mode="elevated" elevation={1} style={styles.card}>
       <View style={styles.clip}>
@@ -31,7 +18,6 @@ export const FirsatCard = memo(function FirsatCard({
           style={styles.picture}
           recyclingKey={String(firsat.FirsatId)}
         />
-        <EndDateBadge mark={mark} markId={markId} style={styles.mark} />
         {/* The padding sits on a box around the title: on web a clamped text is cut at its
             padding edge, so padding on the text itself would show part of a third line. The
             box holds two lines whatever the title, so the cards of a row are equally tall. */}
@@ -49,7 +35,6 @@ const styles = StyleSheet.create({
   card: { minHeight: 300, borderRadius: 4 },
   clip: { borderRadius: 4, overflow: 'hidden', alignItems: 'flex-start' },
   picture: { width: '100%', aspectRatio: 4 / 3 },
-  mark: { top: spacing.s, left: spacing.s, maxWidth: '60%' },
   titleBox: {
     alignSelf: 'stretch',
     padding: spacing.m,

@@ -23,36 +23,37 @@ export const SearchResultRow = observer(function SearchResultRow({
 }) {
   const endDate = useListedEndDate(firsat.BitisTarihi);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={firsat.FirsatBaslik}
-      {...endDate.described}
-      onPress={() => onPress(firsat)}
-      style={styles.cell}
-    >
-      <Card mode="elevated" elevation={1} style={styles.card}>
-        <View style={styles.row}>
-          <FirsatImage
-            picture={firsat.picture}
-            style={styles.picture}
-            recyclingKey={String(firsat.FirsatId)}
-          />
-          <EndDateBadge mark={endDate.mark} markId={endDate.markId} style={styles.mark} />
-          {/* The padding sits on a box around the title: on web a clamped text is cut at its
+    <View style={styles.cell}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={firsat.FirsatBaslik}
+        {...endDate.described}
+        onPress={() => onPress(firsat)}
+      >
+        <Card mode="elevated" elevation={1} style={styles.card}>
+          <View style={styles.row}>
+            <FirsatImage
+              picture={firsat.picture}
+              style={styles.picture}
+              recyclingKey={String(firsat.FirsatId)}
+            />
+            {/* The padding sits on a box around the title: on web a clamped text is cut at its
               padding edge, so padding on the text itself would show part of a third line. */}
-          <View style={styles.titleBox}>
-            <Text
-              variant="titleSmall"
-              numberOfLines={2}
-              ellipsizeMode="tail"
-              style={[styles.title, fontForWeight('600')]}
-            >
-              {firsat.FirsatBaslik}
-            </Text>
+            <View style={styles.titleBox}>
+              <Text
+                variant="titleSmall"
+                numberOfLines={2}
+                ellipsizeMode="tail"
+                style={[styles.title, fontForWeight('600')]}
+              >
+                {firsat.FirsatBaslik}
+              </Text>
+            </View>
           </View>
-        </View>
-      </Card>
-    </Pressable>
+        </Card>
+      </Pressable>
+      <EndDateBadge mark={endDate.mark} markId={endDate.markId} style={styles.mark} />
+    </View>
   );
 });
 
@@ -62,7 +63,15 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, overflow: 'hidden' },
   picture: { width: resultPictureWidth, aspectRatio: 4 / 3 },
   // In the picture's corner and never wider than the picture.
-  mark: { top: 0, left: 0, maxWidth: resultPictureWidth, borderTopLeftRadius: 0 },
+  mark: {
+    top: spacing.xs,
+    left: spacing.s,
+    maxWidth: resultPictureWidth,
+    // A tab in the card's rounded corner.
+    borderRadius: 0,
+    borderTopLeftRadius: 8,
+    borderBottomRightRadius: 4,
+  },
   titleBox: { flex: 1, paddingHorizontal: spacing.m, paddingVertical: spacing.s },
   title: { fontWeight: '600' },
 });

@@ -45,7 +45,11 @@ function markDescription(mark: EndDateMark | null, markId: string): Accessibilit
   return { accessibilityHint: mark, ...web };
 }
 
-/** The small mark over a picture's corner: "Bugün son gün", "Son 3 gün", "Sona erdi"... */
+/**
+ * The small mark over a picture's corner: "Bugün son gün", "Son 3 gün", "Sona erdi"... It
+ * sits beside the card's control, not in it (a control's visible text belongs in its name), and
+ * readers skip it: they hear it with the card, which names it as its description.
+ */
 export function EndDateBadge({
   mark,
   markId,
@@ -61,6 +65,7 @@ export function EndDateBadge({
   return (
     <View
       pointerEvents="none"
+      aria-hidden
       testID="end-date-mark"
       style={[styles.badge, { backgroundColor: theme.colors.errorContainer }, style]}
     >
@@ -78,6 +83,9 @@ export function EndDateBadge({
 const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
+    // Android draws a card raised by elevation above siblings without one, whatever their
+    // order: at the card's own height (a level-1 Paper card is 3 there), the mark comes later.
+    elevation: 3,
     borderRadius: 4,
     paddingHorizontal: spacing.xs + 2,
     paddingVertical: 2,
