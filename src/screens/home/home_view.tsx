@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Firsat } from '../../core/model/firsat_model';
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
-import { EndDateBadge, EndDateClockContext, useListedEndDate } from '../shared/comp/end_date_badge';
+import { EndDateClockContext } from '../shared/comp/end_date_badge';
 import { PulseIndicator } from '../shared/comp/pulse_indicator';
 import { usePullToRefresh } from '../shared/comp/pull_to_refresh';
 import { ShrinkToFitText } from '../shared/comp/shrink_to_fit_text';
@@ -28,7 +28,7 @@ import { push } from '../shared/navigation/navigator';
 import { routes } from '../shared/navigation/routes';
 import { columnInset } from '../shared/theme/layout';
 import { quietSurface, spacing } from '../shared/theme/tezgo_theme';
-import { FirsatCard } from './comp/firsat_card';
+import { DealCell } from './comp/deal_cell';
 import { FirsatCarousel } from './comp/firsat_carousel';
 import { KategoriStrip } from './comp/kategori_strip';
 import { useKeepFirstInView } from './comp/keep_first_in_view';
@@ -192,23 +192,6 @@ const DealList = observer(function DealList({
   );
 });
 
-const DealCell = observer(function DealCell({ firsat }: { firsat: Firsat }) {
-  const endDate = useListedEndDate(firsat.BitisTarihi);
-  return (
-    <View style={styles.cell}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={firsat.FirsatBaslik}
-        {...endDate.described}
-        onPress={() => push({ name: 'FirsatDetail', params: { firsat } })}
-      >
-        <FirsatCard firsat={firsat} />
-      </Pressable>
-      <EndDateBadge mark={endDate.mark} markId={endDate.markId} style={styles.mark} />
-    </View>
-  );
-});
-
 const WelcomeLabels = observer(function WelcomeLabels({ viewModel }: { viewModel: HomeViewModel }) {
   const user = viewModel.user;
   return (
@@ -308,9 +291,6 @@ const styles = StyleSheet.create({
   titleImage: { height: 40, width: 180 },
   badge: { position: 'absolute', top: 4, right: 4 },
   fab: { position: 'absolute', right: spacing.l },
-  cell: { padding: spacing.s },
-  // Over the picture's corner: the cell's padding, then as far in again.
-  mark: { top: 2 * spacing.s, left: 2 * spacing.s, maxWidth: '60%' },
   header: { paddingHorizontal: spacing.s },
   welcomeRow: { flexDirection: 'row', height: 100, gap: spacing.s, marginTop: spacing.s },
   welcomeBox: {
