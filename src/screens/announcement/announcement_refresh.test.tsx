@@ -2,9 +2,10 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { logger } from '../../core/logger';
+import { captureLogs } from '../../core/test_support/capture_logs';
 import { type DuyuruResponse, duyuruResponseFromJson } from '../../core/model/duyuru_response';
 import { deferred } from '../../core/test_support/deferred';
+import { recordingToaster } from '../shared/test_support/recording_toaster';
 import { texts } from '../shared/texts';
 import { tezgoTheme } from '../shared/theme/tezgo_theme';
 import { AnnouncementView } from './announcement_view';
@@ -13,19 +14,20 @@ import { AnnouncementViewModel } from './announcement_view_model';
 /** A service double whose every call waits for the test to answer it. */
 function pendingService() {
   const calls: ReturnType<typeof deferred<DuyuruResponse>>[] = [];
-  const toasts: string[] = [];
+  const { toaster, shown } = recordingToaster();
   const services = {
     getDuyurular: () => {
       const call = deferred<DuyuruResponse>();
       calls.push(call);
       return call.promise;
     },
-    showErrorToast: (message: string) => toasts.push(message),
+    closePage: () => undefined,
+    toaster,
   };
-  return { calls, toasts, services };
+  return { calls, shown, services };
 }
 
-const page = (...titles: string[]) =>
+const reply = (...titles: string[]) =>
   duyuruResponseFromJson(
     JSON.stringify({
       TotalRecord: titles.length,
@@ -38,23 +40,21 @@ const page = (...titles: string[]) =>
   );
 const titles = (viewModel: AnnouncementViewModel) => viewModel.duyurular.map((d) => d.DuyuruBaslik);
 
-beforeEach(() => logger.setSink(() => undefined));
-afterEach(() => {
-  logger.setSink();
-  jest.restoreAllMocks();
-});
+captureLogs();
+afterEach(() => jest.restoreAllMocks());
+const stackPage = { key: 'Announcement-1' };
 
 describe('pull to refresh of the announcements', () => {
   it('fetches the list again and shows the new reply', async () => {
     const { calls, services } = pendingService();
-    const viewModel = new AnnouncementViewModel(services);
+    const viewModel = new AnnouncementViewModel(stackPage, services);
     const first = viewModel.initPage();
-    calls[0]!.resolve(page('Eski'));
+    calls[0]!.resolve(reply('Eski'));
     await first;
     const refreshing = viewModel.refresh();
     expect(viewModel.pull.refreshing).toBe(true);
     expect(titles(viewModel)).toEqual(['Eski']);
-    calls[1]!.resolve(page('Yeni', 'Eski'));
+    calls[1]!.resolve(reply('Yeni', 'Eski'));
     await refreshing;
     expect(viewModel.pull.refreshing).toBe(false);
     expect(titles(viewModel)).toEqual(['Yeni', 'Eski']);
@@ -62,44 +62,44 @@ describe('pull to refresh of the announcements', () => {
 
   it('runs one at a time, and drops the first load when it comes in after the refresh', async () => {
     const { calls, services } = pendingService();
-    const viewModel = new AnnouncementViewModel(services);
+    const viewModel = new AnnouncementViewModel(stackPage, services);
     const first = viewModel.initPage();
     const refreshing = viewModel.refresh();
     void viewModel.refresh();
     expect(calls).toHaveLength(2);
-    calls[1]!.resolve(page('Yeni'));
+    calls[1]!.resolve(reply('Yeni'));
     await refreshing;
-    calls[0]!.resolve(page('Eski'));
+    calls[0]!.resolve(reply('Eski'));
     await first;
     expect(titles(viewModel)).toEqual(['Yeni']);
   });
 
   it('keeps the list and says so when the request fails', async () => {
-    const { calls, toasts, services } = pendingService();
-    const viewModel = new AnnouncementViewModel(services);
+    const { calls, shown, services } = pendingService();
+    const viewModel = new AnnouncementViewModel(stackPage, services);
     const first = viewModel.initPage();
-    calls[0]!.resolve(page('Eski'));
+    calls[0]!.resolve(reply('Eski'));
     await first;
     const refreshing = viewModel.refresh();
     calls[1]!.reject(new Error('offline'));
     await refreshing;
     expect(titles(viewModel)).toEqual(['Eski']);
-    expect(toasts).toEqual([texts.loadFailed]);
+    expect(shown).toEqual([`error: ${texts.loadFailed}`]);
   });
 });
 
 describe("the page's refresh control", () => {
   async function shownPage(titlesShown: string[]) {
     const service = pendingService();
-    const viewModel = new AnnouncementViewModel(service.services);
+    const viewModel = new AnnouncementViewModel(stackPage, service.services);
     if (titlesShown.length > 0) {
       const first = viewModel.initPage();
-      service.calls[0]!.resolve(page(...titlesShown));
+      service.calls[0]!.resolve(reply(...titlesShown));
       await first;
     }
     await render(
       <PaperProvider theme={tezgoTheme}>
-        <AnnouncementView viewModel={viewModel} onBack={() => undefined} />
+        <AnnouncementView viewModel={viewModel} />
       </PaperProvider>,
     );
     return { ...service, viewModel };
@@ -116,7 +116,7 @@ describe("the page's refresh control", () => {
       await userEvent.pullToRefresh(list());
       expect(calls).toHaveLength(2);
       expect(list().props.refreshControl.props.refreshing).toBe(true);
-      await act(async () => calls[1]!.resolve(page('Yeni')));
+      await act(async () => calls[1]!.resolve(reply('Yeni')));
       expect(list().props.refreshControl.props.refreshing).toBe(false);
       expect(screen.getByText('Yeni')).toBeTruthy();
     },
@@ -127,7 +127,7 @@ describe("the page's refresh control", () => {
     const { calls } = await shownPage([]);
     expect(screen.getByText('Gösterilecek duyuru yok')).toBeTruthy();
     await userEvent.pullToRefresh(list());
-    await act(async () => calls[0]!.resolve(page('Yeni')));
+    await act(async () => calls[0]!.resolve(reply('Yeni')));
     expect(screen.getByText('Yeni')).toBeTruthy();
   });
 

@@ -16,7 +16,8 @@ import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { usePullToRefresh } from '../shared/comp/pull_to_refresh';
 import { contentColumnWidth } from '../shared/theme/layout';
 import { fontForWeight, spacing } from '../shared/theme/tezgo_theme';
-import type { AnnouncementViewModel } from './announcement_view_model';
+import { texts } from '../shared/texts';
+import { announcementMessages as m, type AnnouncementViewModel } from './announcement_view_model';
 import { AnnouncementDetail } from './widget/announcement_detail';
 import { BottomSheet } from './widget/bottom_sheet';
 
@@ -26,10 +27,8 @@ const maxSheetWidth = 640;
 /** Layout of the announcements page, drawn from its view model. */
 export const AnnouncementView = observer(function AnnouncementView({
   viewModel,
-  onBack,
 }: {
   viewModel: AnnouncementViewModel;
-  onBack: () => void;
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -44,8 +43,8 @@ export const AnnouncementView = observer(function AnnouncementView({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ColumnAppbarHeader statusBarHeight={insets.top}>
-        <Appbar.BackAction accessibilityLabel="Geri" onPress={onBack} />
-        <Appbar.Content title="Duyurular" />
+        <Appbar.BackAction accessibilityLabel={texts.back} onPress={() => viewModel.close()} />
+        <Appbar.Content title={m.title} />
       </ColumnAppbarHeader>
       {viewModel.pageState === 'empty' ? (
         // Scrolls only so that a pull can ask again after a failure.
@@ -55,7 +54,7 @@ export const AnnouncementView = observer(function AnnouncementView({
           refreshControl={refreshControl}
         >
           <Text variant="bodyLarge" style={styles.emptyText}>
-            Gösterilecek duyuru yok
+            {m.empty}
           </Text>
         </ScrollView>
       ) : (
@@ -79,7 +78,7 @@ export const AnnouncementView = observer(function AnnouncementView({
       <BottomSheet
         visible={viewModel.sheetOpen}
         onClose={closeDetail}
-        accessibilityLabel={sheetDuyuru?.DuyuruBaslik ?? 'Duyuru'}
+        accessibilityLabel={sheetDuyuru?.DuyuruBaslik ?? m.sheet}
         testID="announcement-sheet"
       >
         {sheetDuyuru !== null ? (

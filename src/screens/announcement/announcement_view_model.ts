@@ -3,25 +3,39 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { logger } from '../../core/logger';
 import type { Duyuru, DuyuruResponse } from '../../core/model/duyuru_response';
 import { DuyuruService } from '../../core/services/duyuru_service';
+import { popEntry, type StackPage } from '../shared/navigation/navigator';
 import { PullRefresh } from '../shared/pull_refresh';
 import { ReplyGuard } from '../shared/reply_guard';
-import { systemActions } from '../shared/system_actions';
 import { texts } from '../shared/texts';
+import { appToaster, type Toaster } from '../shared/toaster';
 import { DateFormat } from './date_format';
+
+/** Texts of the announcements page. */
+export const announcementMessages = {
+  title: texts.announcements,
+  /** In place of the list while there is none (also while loading and after a failure). */
+  empty: 'Gösterilecek duyuru yok',
+  /** The sheet's name for an announcement without a title. */
+  sheet: 'Duyuru',
+} as const;
 
 /** What the page shows: the empty text (also while loading and after a failure) or the list. */
 export type AnnouncementPageState = 'empty' | 'list';
 
-/** The back-end call the page uses; the real one by default. */
-export interface AnnouncementServices {
+/** The back-end call and the page closing the announcements page uses. */
+export interface AnnouncementDeps {
   getDuyurular(): Promise<DuyuruResponse>;
-  showErrorToast?(message: string): void;
+  /** Closes the page with this entry key. */
+  closePage(entryKey: string): void;
+  /** The app's toast unless given. */
+  toaster?: Toaster;
 }
 
-const realServices: AnnouncementServices = {
+/** The real back end and navigation stack. */
+export const realAnnouncementDeps: AnnouncementDeps = {
   // The default page size: the page shows at most the first 15.
   getDuyurular: () => DuyuruService.shared.getDuyurular(),
-  showErrorToast: systemActions.showErrorToast,
+  closePage: popEntry,
 };
 
 /** State of the announcements page: the list, its dates and the open detail sheet. */
@@ -39,7 +53,10 @@ export class AnnouncementViewModel {
   readonly pull = new PullRefresh();
   private readonly replies = new ReplyGuard();
 
-  constructor(private readonly services: AnnouncementServices = realServices) {
+  constructor(
+    readonly page: StackPage<'Announcement'>,
+    private readonly deps: AnnouncementDeps = realAnnouncementDeps,
+  ) {
     makeObservable(this, {
       duyurular: observableRef,
       selected: observableRef,
@@ -57,7 +74,7 @@ export class AnnouncementViewModel {
   async initPage(): Promise<boolean> {
     const ticket = this.replies.begin();
     try {
-      const reply = await this.services.getDuyurular();
+      const reply = await this.deps.getDuyurular();
       if (!ticket.accept()) return true;
       runInAction(() => {
         this.duyurular = reply.Data;
@@ -76,10 +93,8 @@ export class AnnouncementViewModel {
    */
   refresh(): Promise<void> {
     return this.pull.run(async () => {
-      if (await this.initPage()) return;
-      if (this.replies.pageOpen) {
-        (this.services.showErrorToast ?? systemActions.showErrorToast)(texts.loadFailed);
-      }
+      if ((await this.initPage()) || !this.replies.pageOpen) return;
+      (this.deps.toaster ?? appToaster).showToast(texts.loadFailed);
     });
   }
 
@@ -92,6 +107,11 @@ export class AnnouncementViewModel {
   /** The sheet was dragged down, tapped beside or closed with back. */
   closeDetail(): void {
     this.sheetOpen = false;
+  }
+
+  /** The back arrow: leaves the page. */
+  close(): void {
+    this.deps.closePage(this.page.key);
   }
 
   /** The page is shown (again, after a re-mount). */

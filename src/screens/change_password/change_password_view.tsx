@@ -6,11 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { TezgoAsyncButton, type AsyncButtonHandle } from '../shared/comp/tezgo_async_button';
-import { showPlainToast } from '../shared/dialog/tezgo_toast';
 import { FormFieldList, type FieldRow } from '../shared/form/form_field_list';
 import { spacing } from '../shared/theme/tezgo_theme';
 import { texts } from '../shared/texts';
-import { changePasswordMessages, type ChangePasswordViewModel } from './change_password_view_model';
+import type { ChangePasswordViewModel } from './change_password_view_model';
 
 /** The form keeps to a narrow column in wide windows. */
 const maxFormWidth = 480;
@@ -44,10 +43,8 @@ function passwordFields(viewModel: ChangePasswordViewModel): FieldRow[] {
 /** Layout of the change-password page, drawn from its view model. */
 export const ChangePasswordView = observer(function ChangePasswordView({
   viewModel,
-  onClose,
 }: {
   viewModel: ChangePasswordViewModel;
-  onClose: () => void;
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -56,7 +53,11 @@ export const ChangePasswordView = observer(function ChangePasswordView({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ColumnAppbarHeader style={styles.appbar} statusBarHeight={insets.top}>
-        <Appbar.Action icon="close" accessibilityLabel={texts.close} onPress={onClose} />
+        <Appbar.Action
+          icon="close"
+          accessibilityLabel={texts.close}
+          onPress={() => viewModel.close()}
+        />
       </ColumnAppbarHeader>
       <ScrollView
         keyboardShouldPersistTaps="handled"
@@ -78,7 +79,7 @@ export const ChangePasswordView = observer(function ChangePasswordView({
               ref={submitButton}
               text={texts.reset}
               onPressed={() => viewModel.handleSubmitted()}
-              onError={() => showPlainToast(changePasswordMessages.requestFailed)}
+              onError={() => viewModel.requestFailed()}
             />
           </View>
         </View>

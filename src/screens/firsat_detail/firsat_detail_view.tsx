@@ -10,6 +10,7 @@ import { TezgoFlatButton } from '../shared/comp/tezgo_flat_button';
 import { lastDayText } from '../shared/end_date_mark';
 import { contentColumnWidth } from '../shared/theme/layout';
 import { fontForWeight, spacing } from '../shared/theme/tezgo_theme';
+import { texts } from '../shared/texts';
 import { FirsatDetailDialogs } from './comp/firsat_detail_dialogs';
 import { FirsatDetailPicture } from './comp/firsat_detail_picture';
 import type { FirsatDetailViewModel } from './firsat_detail_view_model';
@@ -34,7 +35,11 @@ export const FirsatDetailView = observer(function FirsatDetailView({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ColumnAppbarHeader style={styles.appbar} statusBarHeight={insets.top}>
-        <Appbar.Action icon="close" accessibilityLabel="Kapat" onPress={() => viewModel.close()} />
+        <Appbar.Action
+          icon="close"
+          accessibilityLabel={texts.close}
+          onPress={() => viewModel.close()}
+        />
       </ColumnAppbarHeader>
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom }]}>
         <View

@@ -1,6 +1,6 @@
 import { when } from 'mobx';
 
-import { logger } from '../../core/logger';
+import { captureLogs } from '../../core/test_support/capture_logs';
 import { DuyuruResponse } from '../../core/model/duyuru_response';
 import type { Firsat } from '../../core/model/firsat_model';
 import { KategoriResponse } from '../../core/model/kategori_response';
@@ -8,6 +8,7 @@ import type { SliderResponse } from '../../core/model/slider_response';
 import { deferred } from '../../core/test_support/deferred';
 import { firsatFixture } from '../../core/test_support/firsat_fixture';
 import { parseDate } from '../../core/model/parse_date';
+import { recordingToaster } from '../shared/test_support/recording_toaster';
 import { texts } from '../shared/texts';
 import { HomeViewModel, type HomeDeps } from './home_view_model';
 
@@ -15,7 +16,7 @@ import { HomeViewModel, type HomeDeps } from './home_view_model';
 function fakeBackEnd() {
   const pages: { kategoriStr: string | null; pageKey: number; reply: Deferred<Firsat[]> }[] = [];
   const counts: Deferred<DuyuruResponse>[] = [];
-  const toasts: string[] = [];
+  const { toaster, shown } = recordingToaster();
   let now = parseDate('2026-12-20T10:00:00');
   const deps: HomeDeps = {
     getFirsatPage(kategoriStr, pageKey) {
@@ -32,10 +33,11 @@ function fakeBackEnd() {
     getSliderData: () => new Promise<SliderResponse>(() => undefined),
     readMember: () => null,
     now: () => now,
-    showErrorToast: (message) => toasts.push(message),
+    pushPage: () => undefined,
+    toaster,
   };
   const setNow = (text: string) => (now = parseDate(text));
-  return { deps, pages, counts, toasts, setNow };
+  return { deps, pages, counts, shown, setNow };
 }
 type Deferred<T> = ReturnType<typeof deferred<T>>;
 
@@ -54,11 +56,10 @@ const count = (total: number) => new DuyuruResponse({ TotalRecord: total, Data: 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
 let viewModel: HomeViewModel | undefined;
-beforeEach(() => logger.setSink(() => undefined));
+captureLogs();
 afterEach(() => {
   viewModel?.dispose();
   viewModel = undefined;
-  logger.setSink();
 });
 
 /** A home whose first page of `first` deals and count of 4 are in. */
@@ -80,8 +81,8 @@ describe('pull to refresh on the home', () => {
     backEnd.pages.at(-1)!.reply.resolve(deals(100, 20));
     await when(() => !home.pagingController.loading);
 
-    const refreshing = home.refresh();
-    expect(home.pull.refreshing).toBe(true);
+    const refreshing = home.refresher.pull();
+    expect(home.refresher.refreshing).toBe(true);
     expect(backEnd.pages.at(-1)).toMatchObject({ kategoriStr: '7,3', pageKey: 0 });
     expect(ids(home.pagingController.items)).toEqual(ids(deals(100, 20)));
     expect(home.pagingController.status).toBe('ongoing');
@@ -89,7 +90,7 @@ describe('pull to refresh on the home', () => {
     backEnd.pages.at(-1)!.reply.resolve(deals(200, 5));
     backEnd.counts.at(-1)!.resolve(count(9));
     await refreshing;
-    expect(home.pull.refreshing).toBe(false);
+    expect(home.refresher.refreshing).toBe(false);
     expect(ids(home.pagingController.items)).toEqual(ids(deals(200, 5)));
     expect(home.pagingController.status).toBe('completed');
     expect(home.categoriesText).toBe('7,3');
@@ -102,7 +103,7 @@ describe('pull to refresh on the home', () => {
   ])('a refreshed page of $received deals leaves the next key at $nextKey', async (row) => {
     const backEnd = fakeBackEnd();
     const home = await shownHome(backEnd, 3);
-    const refreshing = home.refresh();
+    const refreshing = home.refresher.pull();
     backEnd.pages.at(-1)!.reply.resolve(deals(50, row.received));
     await refreshing;
     expect(home.pagingController.nextPageKey).toBe(row.nextKey);
@@ -111,13 +112,13 @@ describe('pull to refresh on the home', () => {
   it('runs one refresh at a time', async () => {
     const backEnd = fakeBackEnd();
     const home = await shownHome(backEnd);
-    const first = home.refresh();
-    void home.refresh();
+    const first = home.refresher.pull();
+    void home.refresher.pull();
     expect(backEnd.pages).toHaveLength(2);
     expect(backEnd.counts).toHaveLength(2);
     backEnd.pages[1]!.reply.resolve(deals(30, 20));
     await first;
-    const again = home.refresh();
+    const again = home.refresher.pull();
     expect(backEnd.pages).toHaveLength(3);
     backEnd.pages[2]!.reply.resolve(deals(40, 20));
     await again;
@@ -130,7 +131,7 @@ describe('pull to refresh on the home', () => {
     const home = viewModel;
     home.initPageData();
     // The first page and the count are still under way when the user pulls.
-    const refreshing = home.refresh();
+    const refreshing = home.refresher.pull();
     backEnd.pages[1]!.reply.resolve(deals(300, 20));
     backEnd.counts[1]!.resolve(count(12));
     await refreshing;
@@ -147,7 +148,7 @@ describe('pull to refresh on the home', () => {
     const nearTheEnd = { offset: 0, length: 100, triggerTop: 0 };
     home.pagingController.onListWindow(nearTheEnd);
     expect(backEnd.pages[1]).toMatchObject({ pageKey: 20 });
-    const refreshing = home.refresh();
+    const refreshing = home.refresher.pull();
     backEnd.pages[2]!.reply.resolve(deals(300, 20));
     await refreshing;
     backEnd.pages[1]!.reply.resolve(deals(21, 20));
@@ -161,7 +162,7 @@ describe('pull to refresh on the home', () => {
   it('drops its own reply once the chips changed under it', async () => {
     const backEnd = fakeBackEnd();
     const home = await shownHome(backEnd);
-    const refreshing = home.refresh();
+    const refreshing = home.refresher.pull();
     home.toggleCategory(kategori(7));
     backEnd.pages[1]!.reply.resolve(deals(500, 20));
     await refreshing;
@@ -174,22 +175,22 @@ describe('pull to refresh on the home', () => {
   it('keeps the cards and says so when the page cannot be fetched', async () => {
     const backEnd = fakeBackEnd();
     const home = await shownHome(backEnd);
-    const refreshing = home.refresh();
+    const refreshing = home.refresher.pull();
     backEnd.pages[1]!.reply.reject(new Error('offline'));
     await refreshing;
-    expect(home.pull.refreshing).toBe(false);
+    expect(home.refresher.refreshing).toBe(false);
     expect(ids(home.pagingController.items)).toEqual(ids(deals(1, 20)));
     expect(home.pagingController.status).toBe('ongoing');
-    expect(backEnd.toasts).toEqual([texts.loadFailed]);
+    expect(backEnd.shown).toEqual([`error: ${texts.loadFailed}`]);
   });
 
   it('reads the clock again for the marks when it refreshes and when it is shown', async () => {
     const backEnd = fakeBackEnd();
     const home = await shownHome(backEnd);
-    const day = () => new Date(home.endDates.day).toDateString();
+    const day = () => new Date(home.refresher.endDates.day).toDateString();
     expect(day()).toBe(new Date(2026, 11, 20).toDateString());
     backEnd.setNow('2026-12-21T00:00:05');
-    void home.refresh();
+    void home.refresher.pull();
     expect(day()).toBe(new Date(2026, 11, 21).toDateString());
     backEnd.setNow('2026-12-22T09:00:00');
     home.setShown(false);

@@ -4,7 +4,7 @@ import { act, render, screen, userEvent, within } from '@testing-library/react-n
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { logger } from '../../core/logger';
+import { captureLogs } from '../../core/test_support/capture_logs';
 import { CacheManager } from '../../core/managers/cache_manager';
 import { DuyuruResponse } from '../../core/model/duyuru_response';
 import type { Firsat } from '../../core/model/firsat_model';
@@ -42,7 +42,7 @@ async function shownHome(clock = { now: () => new Date() }) {
     getSliderData: () => new Promise<SliderResponse>(() => undefined),
     readMember: () => null,
     now: () => clock.now(),
-    showErrorToast: () => undefined,
+    pushPage: () => undefined,
   };
   const viewModel = new HomeViewModel(deps);
   viewModel.initPageData();
@@ -63,11 +63,18 @@ async function shownHome(clock = { now: () => new Date() }) {
 const dealList = () => screen.getByTestId('home-deal-list');
 
 let viewModel: HomeViewModel | undefined;
-beforeEach(() => logger.setSink(() => undefined));
+captureLogs();
+// The drawer library still touches React Native's InteractionManager, which warns once it loads.
+const warn = console.warn;
+beforeAll(() => {
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).startsWith('InteractionManager has been deprecated')) return;
+    warn(...args);
+  });
+});
 afterEach(() => {
   viewModel?.dispose();
   viewModel = undefined;
-  logger.setSink();
   jest.restoreAllMocks();
 });
 

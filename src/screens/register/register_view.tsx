@@ -18,10 +18,8 @@ const appbarHeight = 64;
 /** Layout of the registration page, drawn from its view model. */
 export const RegisterView = observer(function RegisterView({
   viewModel,
-  onBack,
 }: {
   viewModel: RegisterViewModel;
-  onBack: () => void;
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -45,7 +43,7 @@ export const RegisterView = observer(function RegisterView({
         <Appbar.BackAction
           accessibilityLabel={texts.back}
           color={theme.colors.onPrimary}
-          onPress={onBack}
+          onPress={() => viewModel.close()}
         />
       </View>
       <ScrollView

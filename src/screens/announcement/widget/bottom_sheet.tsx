@@ -14,6 +14,8 @@ import {
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { texts } from '../../shared/texts';
+
 /** How long the sheet takes to slide in or out. */
 const slideMs = 250;
 /** The widest a sheet gets; wider windows show it centred. */
@@ -160,7 +162,7 @@ export function BottomSheet({
           <Pressable
             style={styles.fill}
             accessibilityRole="button"
-            accessibilityLabel="Kapat"
+            accessibilityLabel={texts.close}
             onPress={onClose}
           />
         </Animated.View>

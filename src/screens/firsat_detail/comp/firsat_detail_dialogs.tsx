@@ -7,6 +7,7 @@ import { TezgoIcon } from '../../shared/comp/tezgo_icon';
 import { TezgoDialog } from '../../shared/dialog/tezgo_dialog';
 import { maxBarWidth } from '../../shared/theme/layout';
 import { spacing } from '../../shared/theme/tezgo_theme';
+import { texts } from '../../shared/texts';
 import type { FirsatDetailViewModel } from '../firsat_detail_view_model';
 
 /** How long the "Kopyalandı" bar stays. */
@@ -42,11 +43,14 @@ export const FirsatDetailDialogs = observer(function FirsatDetailDialogs({
           <Text variant="bodyMedium">Kampanya kodunu alabilmek için giriş yapmanız gerekli.</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button accessibilityLabel="İptal" onPress={close}>
-            İptal
+          <Button accessibilityLabel={texts.cancel} onPress={close}>
+            {texts.cancel}
           </Button>
-          <Button accessibilityLabel="Giriş" onPress={() => void viewModel.openLoginFromDialog()}>
-            Giriş
+          <Button
+            accessibilityLabel={texts.login}
+            onPress={() => void viewModel.openLoginFromDialog()}
+          >
+            {texts.login}
           </Button>
         </Dialog.Actions>
       </TezgoDialog>
@@ -94,7 +98,7 @@ export const FirsatDetailDialogs = observer(function FirsatDetailDialogs({
         duration={copiedBarMs}
         onDismiss={() => viewModel.hideCopiedBar()}
       >
-        Kopyalandı
+        {texts.copied}
       </Snackbar>
     </Portal>
   );

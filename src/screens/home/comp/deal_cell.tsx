@@ -3,12 +3,17 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Firsat } from '../../../core/model/firsat_model';
 import { EndDateBadge, useListedEndDate } from '../../shared/comp/end_date_badge';
-import { push } from '../../shared/navigation/navigator';
 import { spacing } from '../../shared/theme/tezgo_theme';
 import { FirsatCard } from './firsat_card';
 
 /** One cell of the home list: the card that opens the deal, and its end-date mark. */
-export const DealCell = observer(function DealCell({ firsat }: { firsat: Firsat }) {
+export const DealCell = observer(function DealCell({
+  firsat,
+  onOpen,
+}: {
+  firsat: Firsat;
+  onOpen: (firsat: Firsat) => void;
+}) {
   const endDate = useListedEndDate(firsat.BitisTarihi);
   return (
     <View style={styles.cell}>
@@ -16,7 +21,7 @@ export const DealCell = observer(function DealCell({ firsat }: { firsat: Firsat 
         accessibilityRole="button"
         accessibilityLabel={firsat.FirsatBaslik}
         {...endDate.described}
-        onPress={() => push({ name: 'FirsatDetail', params: { firsat } })}
+        onPress={() => onOpen(firsat)}
       >
         <FirsatCard firsat={firsat} />
       </Pressable>

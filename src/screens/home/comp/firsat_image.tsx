@@ -3,7 +3,7 @@ import type { StyleProp, ImageStyle } from 'react-native';
 
 import type { HeldPicture } from '../../../core/model/held_picture';
 import { usePictureSource } from '../../shared/picture_store';
-import { placeholderPicture } from './firsat_picture';
+import { placeholderPicture } from '../../shared/picture/firsat_picture';
 
 /**
  * A deal's picture by the picture rule, or the placeholder, covering its box, with no fade. The

@@ -1,6 +1,6 @@
 import { SliderResponse } from '../../../core/model/slider_response';
 import { slidesOf } from './firsat_carousel_view_model';
-import { pictureSource } from './firsat_picture';
+import { pictureSource } from '../../shared/picture/firsat_picture';
 
 const jpeg = '/9j/4AAQSkZJRg==';
 const png = 'iVBORw0KGgoAAAANSUhEUg==';

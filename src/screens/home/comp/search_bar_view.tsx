@@ -15,11 +15,11 @@ import {
 import { IconButton, Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Firsat } from '../../../core/model/firsat_model';
 import { EndDateClockContext } from '../../shared/comp/end_date_badge';
 import { useEscapeKey } from '../../shared/comp/use_escape_key';
 import { fontFamily, spacing } from '../../shared/theme/tezgo_theme';
-import type { SearchBarViewModel } from './search_bar_view_model';
+import { texts } from '../../shared/texts';
+import { searchBarMessages as m, type SearchBarViewModel } from './search_bar_view_model';
 import { SearchNoMatch } from './search_no_match';
 import { SearchResultRow } from './search_result_row';
 
@@ -33,13 +33,8 @@ const panelRise = 32;
 /** Layout of the search page: the floating bar and, while it is open, the results panel. */
 export const SearchBarView = observer(function SearchBarView({
   viewModel,
-  onLeave,
-  onOpenFirsat,
 }: {
   viewModel: SearchBarViewModel;
-  /** The back arrow of the closed bar: leaves the page. */
-  onLeave: () => void;
-  onOpenFirsat: (firsat: Firsat) => void;
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -84,7 +79,7 @@ export const SearchBarView = observer(function SearchBarView({
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
-          accessibilityLabel="Aramayı kapat"
+          accessibilityLabel={m.close}
           onPress={() => viewModel.close()}
         />
       ) : null}
@@ -92,17 +87,17 @@ export const SearchBarView = observer(function SearchBarView({
         <Surface elevation={4} style={[styles.bar, { backgroundColor: theme.colors.surface }]}>
           <IconButton
             icon="arrow-left"
-            accessibilityLabel="Geri"
-            onPress={() => (open ? viewModel.close() : onLeave())}
+            accessibilityLabel={texts.back}
+            onPress={() => (open ? viewModel.close() : viewModel.leave())}
           />
           <View style={styles.field}>
             <TextInput
               ref={input}
               value={viewModel.query}
               onChangeText={(text) => viewModel.onQueryChanged(text)}
-              placeholder="Ara"
+              placeholder={m.field}
               placeholderTextColor={theme.colors.onSurfaceVariant}
-              accessibilityLabel="Ara"
+              accessibilityLabel={m.field}
               editable={open}
               returnKeyType="search"
               keyboardType="default"
@@ -116,7 +111,7 @@ export const SearchBarView = observer(function SearchBarView({
               <Pressable
                 style={StyleSheet.absoluteFill}
                 accessibilityRole="button"
-                accessibilityLabel="Aramayı aç"
+                accessibilityLabel={m.open}
                 onPress={() => viewModel.open()}
               />
             )}
@@ -124,7 +119,7 @@ export const SearchBarView = observer(function SearchBarView({
           {open ? (
             <IconButton
               icon={hasText ? 'close' : 'magnify'}
-              accessibilityLabel={hasText ? 'Temizle' : 'Aramayı kapat'}
+              accessibilityLabel={hasText ? m.clear : m.close}
               onPress={() => (hasText ? viewModel.clear() : viewModel.close())}
             />
           ) : null}
@@ -157,7 +152,11 @@ export const SearchBarView = observer(function SearchBarView({
             >
               <EndDateClockContext.Provider value={viewModel.endDates}>
                 {viewModel.results.map((firsat) => (
-                  <SearchResultRow key={firsat.FirsatId} firsat={firsat} onPress={onOpenFirsat} />
+                  <SearchResultRow
+                    key={firsat.FirsatId}
+                    firsat={firsat}
+                    onPress={(firsat) => viewModel.openFirsat(firsat)}
+                  />
                 ))}
               </EndDateClockContext.Provider>
             </ScrollView>

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Surface, Text, useTheme } from 'react-native-paper';
 
 import { spacing } from '../../shared/theme/tezgo_theme';
-import { noMatchText } from './search_bar_view_model';
+import { searchBarMessages } from './search_bar_view_model';
 
 /** The results panel after a search for a text that found no deal; read out when it appears. */
 export function SearchNoMatch() {
@@ -16,7 +16,7 @@ export function SearchNoMatch() {
         role="status"
         style={{ color: theme.colors.onSurfaceVariant }}
       >
-        {noMatchText}
+        {searchBarMessages.noMatch}
       </Text>
     </Surface>
   );

@@ -1,4 +1,4 @@
-import { logger } from '../../../core/logger';
+import { captureLogs } from '../../../core/test_support/capture_logs';
 import type { Firsat } from '../../../core/model/firsat_model';
 import { parseDate } from '../../../core/model/parse_date';
 import { deferred } from '../../../core/test_support/deferred';
@@ -9,18 +9,23 @@ import { type ResultsPanelState, SearchBarViewModel } from './search_bar_view_mo
 function searchPage() {
   const calls: { text: string; reply: ReturnType<typeof deferred<Firsat[]>> }[] = [];
   let now = parseDate('2026-12-20T10:00:00');
-  const viewModel = new SearchBarViewModel({
-    searchFirsat: (text) => {
-      const reply = deferred<Firsat[]>();
-      calls.push({ text, reply });
-      return reply.promise;
+  const viewModel = new SearchBarViewModel(
+    { key: 'SearchBar-1' },
+    {
+      searchFirsat: (text) => {
+        const reply = deferred<Firsat[]>();
+        calls.push({ text, reply });
+        return reply.promise;
+      },
+      startTimer: (task) => {
+        task();
+        return () => undefined;
+      },
+      pushPage: () => undefined,
+      closePage: () => undefined,
+      now: () => now,
     },
-    startTimer: (task) => {
-      task();
-      return () => undefined;
-    },
-    now: () => now,
-  });
+  );
   viewModel.start();
   viewModel.open();
   /** Types `text` and answers its search with `deals`, or fails it. */
@@ -40,8 +45,7 @@ function searchPage() {
 
 const found = [firsatFixture({ FirsatId: 1, FirsatBaslik: 'Kahve' })];
 
-beforeEach(() => logger.setSink(() => undefined));
-afterEach(() => logger.setSink());
+captureLogs();
 
 describe('what the results panel shows', () => {
   type Search = [text: string, reply: Firsat[] | 'fails'];

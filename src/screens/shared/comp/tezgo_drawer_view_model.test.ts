@@ -1,15 +1,17 @@
 import { reaction } from 'mobx';
 
-import { logger } from '../../../core/logger';
 import { LoginResponse } from '../../../core/model/login_response';
 import type { PageRoute } from '../navigation/navigator';
 import {
-  logoutFailedMessage,
-  shareCopyFailedMessage,
+  drawerMessages,
   TezgoDrawerViewModel,
   type TezgoDrawerDeps,
 } from './tezgo_drawer_view_model';
 import { deferred } from '../../../core/test_support/deferred';
+import { captureLogs } from '../../../core/test_support/capture_logs';
+
+const { logoutFailed: logoutFailedMessage, shareCopyFailed: shareCopyFailedMessage } =
+  drawerMessages;
 
 const elif = new LoginResponse({
   Token: 't',
@@ -50,8 +52,10 @@ function fakeDevice(start: { token?: boolean; member?: LoginResponse | null }) {
     canShare: () => true,
     copyText: async (text) => copied.push(text) > 0,
     openUrl: async (url) => opened.push(url),
-    showErrorToast: (message) => toasts.push(message),
-    showMessage: (message) => messages.push(message),
+    toaster: {
+      showToast: (message) => toasts.push(message),
+      showPlainToast: (message) => messages.push(message),
+    },
     websiteUrl: 'https://site.example',
   };
   return {
@@ -69,12 +73,7 @@ function fakeDevice(start: { token?: boolean; member?: LoginResponse | null }) {
   };
 }
 
-const logLines: string[] = [];
-beforeEach(() => {
-  logLines.length = 0;
-  logger.setSink((_level, line) => logLines.push(line));
-});
-afterEach(() => logger.setSink());
+const logLines = captureLogs();
 
 describe('header', () => {
   it.each([
@@ -259,5 +258,20 @@ describe('"Çıkış Yap"', () => {
     expect(viewModel.header.kind).toBe('member');
     // The member may tap again.
     expect(viewModel.logoutState).toBe('idle');
+  });
+
+  it('a logout that ends after the home screen is gone still logs out, but replaces no page', async () => {
+    const doubles = fakeDevice({ token: true, member: elif });
+    const viewModel = new TezgoDrawerViewModel(doubles.deps);
+    viewModel.start();
+    const closeDrawer = jest.fn();
+    const logout = viewModel.logout(closeDrawer);
+    viewModel.dispose();
+    doubles.device.token = false;
+    doubles.clear.result.resolve();
+    await logout;
+    expect(viewModel.header).toEqual({ kind: 'visitor' });
+    expect(closeDrawer).not.toHaveBeenCalled();
+    expect(doubles.replaced).toEqual([]);
   });
 });
