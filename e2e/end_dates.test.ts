@@ -1,16 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { apiGet, snap, viewports } from './support';
-
-type Deal = { FirsatId: number; FirsatBaslik: string; BitisTarihi: string };
-type DealPage = { Data: Deal[] };
-
-const firstPage = () =>
-  apiGet<DealPage>('/firsat/firsatgetdata?SayfaNo=0&SayfaBasinaKayitSayisi=20');
-
-// Pages beneath the top one stay in the document: only visible controls count.
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+import { snap, viewports } from './support';
+import { dealPage } from './support/deals';
+import { button } from './support/locators';
+import { scrollUntilDrawn as scrollUnderMouse } from './support/scrolling';
 
 /** Local midnight of a "yyyy-MM-dd" day, as the browser and this runner both read it. */
 const dayOf = (text: string) => new Date(`${text.slice(0, 10)}T00:00:00`);
@@ -27,15 +20,11 @@ function expectedMark(end: string, today: Date): string | null {
   return days <= 3 ? 'Son 3 gün' : null;
 }
 
-/** Scrolls the list under the mouse until `target` is drawn (cards come as they near). */
+/** Scrolls the list until `target` is drawn, the mouse over the list rather than the top bar. */
 async function scrollUntilDrawn(page: Page, target: Locator): Promise<void> {
   const size = page.viewportSize()!;
   await page.mouse.move(size.width / 2, size.height / 2);
-  await expect(async () => {
-    if (await target.isVisible()) return;
-    await page.mouse.wheel(0, 500);
-    throw new Error('not drawn yet');
-  }).toPass({ intervals: [100] });
+  await scrollUnderMouse(page, target, 500);
 }
 
 /**
@@ -72,7 +61,7 @@ test.describe('end dates in sight', () => {
   test('cards, search rows and the detail page show the last day by the browser clock', async ({
     page,
   }) => {
-    const deals = (await firstPage()).Data;
+    const deals = (await dealPage()).Data;
     // The back end's sample deal 2 ends on its own today: the browser takes the same day.
     const today = dayOf(deals.find((d) => d.FirsatId === 2)!.BitisTarihi);
     const marks = deals.map((d) => ({ deal: d, mark: expectedMark(d.BitisTarihi, today) }));

@@ -1,16 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { apiGet, requestsTo, snap, viewports } from './support';
-
-type DealPage = { Data: { FirsatBaslik: string }[] };
+import { type DealPage, dealsPath } from './support/deals';
+import { button } from './support/locators';
 
 const noMatch = 'Aramanızla eşleşen fırsat bulunamadı.';
 const searchPath = (text: string) =>
-  `/firsat/firsatgetdata?SayfaNo=0&SayfaBasinaKayitSayisi=15&FirsatBaslik=${text}`;
-
-// Pages beneath the top one stay in the document: only visible controls count.
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  `${dealsPath}?SayfaNo=0&SayfaBasinaKayitSayisi=15&FirsatBaslik=${text}`;
 
 test.describe('a search that finds nothing', () => {
   for (const [name, size] of Object.entries(viewports)) {
@@ -31,7 +27,7 @@ test.describe('a search that finds nothing', () => {
       const status = page.getByRole('status').filter({ hasText: noMatch });
       await expect(status).toBeVisible();
       await expect(status).toHaveText(noMatch);
-      expect(await requestsTo('/firsat/firsatgetdata')).toContain(searchPath(word).split('?')[1]);
+      expect(await requestsTo(dealsPath)).toContain(searchPath(word).split('?')[1]);
       // Whole and inside the window, under the bar.
       const box = (await status.boundingBox())!;
       expect(box.x).toBeGreaterThanOrEqual(0);
