@@ -12,6 +12,8 @@ export interface Deal {
   BasvuruLinki: string;
   DosyaBase64: string | null;
   FirsatKoduUygulamasiVar: boolean | null;
+  /** The last moment of the deal: local time, without a zone. */
+  BitisTarihi: string;
 }
 
 /** One page of the deal list. */

@@ -1,11 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Duyuru } from '../../core/model/duyuru_response';
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
+import { usePullToRefresh } from '../shared/comp/pull_to_refresh';
 import { contentColumnWidth } from '../shared/theme/layout';
 import { fontForWeight, spacing } from '../shared/theme/tezgo_theme';
 import { texts } from '../shared/texts';
@@ -27,6 +35,10 @@ export const AnnouncementView = observer(function AnnouncementView({
   const { width } = useWindowDimensions();
   const sheetDuyuru = viewModel.selected;
   const closeDetail = useCallback(() => viewModel.closeDetail(), [viewModel]);
+  const refreshControl = usePullToRefresh(
+    viewModel.pull.refreshing,
+    () => void viewModel.refresh(),
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -35,17 +47,24 @@ export const AnnouncementView = observer(function AnnouncementView({
         <Appbar.Content title={m.title} />
       </ColumnAppbarHeader>
       {viewModel.pageState === 'empty' ? (
-        <View style={styles.empty}>
+        // Scrolls only so that a pull can ask again after a failure.
+        <ScrollView
+          testID="announcement-list"
+          contentContainerStyle={styles.empty}
+          refreshControl={refreshControl}
+        >
           <Text variant="bodyLarge" style={styles.emptyText}>
             {m.empty}
           </Text>
-        </View>
+        </ScrollView>
       ) : (
         <FlatList
+          testID="announcement-list"
           data={viewModel.duyurular}
           keyExtractor={(_item, index) => String(index)}
           bounces={false}
           overScrollMode="never"
+          refreshControl={refreshControl}
           contentContainerStyle={[styles.list, { paddingBottom: spacing.s + insets.bottom }]}
           renderItem={({ item }) => (
             <AnnouncementCard
@@ -112,7 +131,7 @@ function AnnouncementCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   emptyText: { textAlign: 'center' },
   list: {
     width: '100%',

@@ -4,8 +4,10 @@ import { logger } from '../../core/logger';
 import type { Duyuru, DuyuruResponse } from '../../core/model/duyuru_response';
 import { DuyuruService } from '../../core/services/duyuru_service';
 import { popEntry, type StackPage } from '../shared/navigation/navigator';
+import { PullRefresh } from '../shared/pull_refresh';
 import { ReplyGuard } from '../shared/reply_guard';
 import { texts } from '../shared/texts';
+import { appToaster, type Toaster } from '../shared/toaster';
 import { DateFormat } from './date_format';
 
 /** Texts of the announcements page. */
@@ -25,6 +27,8 @@ export interface AnnouncementDeps {
   getDuyurular(): Promise<DuyuruResponse>;
   /** Closes the page with this entry key. */
   closePage(entryKey: string): void;
+  /** The app's toast unless given. */
+  toaster?: Toaster;
 }
 
 /** The real back end and navigation stack. */
@@ -46,6 +50,7 @@ export class AnnouncementViewModel {
   readonly dateFormat = new DateFormat('dd MMM yyyy');
   /** Dates in the detail sheet: "05.03.2023". */
   readonly detailDateFormat = new DateFormat('dd.MM.yyyy');
+  readonly pull = new PullRefresh();
   private readonly replies = new ReplyGuard();
 
   constructor(
@@ -65,19 +70,32 @@ export class AnnouncementViewModel {
     return this.duyurular.length === 0 ? 'empty' : 'list';
   }
 
-  /** Fetches the announcements and replaces the whole list with the reply. */
-  async initPage(): Promise<void> {
+  /** Fetches the announcements and replaces the whole list with the reply; false on failure. */
+  async initPage(): Promise<boolean> {
     const ticket = this.replies.begin();
     try {
       const reply = await this.deps.getDuyurular();
-      if (!ticket.accept()) return;
+      if (!ticket.accept()) return true;
       runInAction(() => {
         this.duyurular = reply.Data;
       });
+      return true;
     } catch (error) {
       // Nothing is shown; the list keeps what it had.
       logger.warn('announcements request failed', error);
+      return false;
     }
+  }
+
+  /**
+   * Pull to refresh: the list again. A reply older than the one shown (the first load, asked
+   * again when the window changed) is dropped; a failure leaves the list as it was and says so.
+   */
+  refresh(): Promise<void> {
+    return this.pull.run(async () => {
+      if ((await this.initPage()) || !this.replies.pageOpen) return;
+      (this.deps.toaster ?? appToaster).showToast(texts.loadFailed);
+    });
   }
 
   /** A card was tapped. */

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { HtmlText } from '../shared/comp/lazy_html_text';
 import { TezgoFlatButton } from '../shared/comp/tezgo_flat_button';
+import { lastDayText } from '../shared/end_date_mark';
 import { contentColumnWidth } from '../shared/theme/layout';
 import { fontForWeight, spacing } from '../shared/theme/tezgo_theme';
 import { texts } from '../shared/texts';
@@ -67,6 +68,12 @@ export const FirsatDetailView = observer(function FirsatDetailView({
           >
             {firsat.FirsatBaslik}
           </Text>
+          <Text
+            variant="bodyMedium"
+            style={[styles.lastDay, { color: theme.colors.onSurfaceVariant }]}
+          >
+            {lastDayText(firsat.BitisTarihi)}
+          </Text>
           <HtmlText
             html={firsat.FirsatDetay}
             contentWidth={Math.max(0, Math.min(width - 2 * spacing.l, contentColumnWidth))}
@@ -88,5 +95,7 @@ const styles = StyleSheet.create({
   textColumn: { width: '100%', maxWidth: contentColumnWidth, alignSelf: 'center', gap: spacing.m },
   codeButton: { maxWidth: '100%', marginTop: -spacing.xs },
   title: { fontSize: 20, fontWeight: '700', lineHeight: 26 },
+  // Close under the title it belongs to.
+  lastDay: { marginTop: -spacing.s },
   endSpace: { height: endSpace },
 });

@@ -6,7 +6,6 @@ import { useCallback, useEffect, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -17,13 +16,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Firsat } from '../../core/model/firsat_model';
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
+import { EndDateClockContext } from '../shared/comp/end_date_badge';
+import { usePullToRefresh } from '../shared/comp/pull_to_refresh';
 import { TezgoDrawer } from '../shared/comp/tezgo_drawer';
 import { useEscapeKey } from '../shared/comp/use_escape_key';
 import { columnInset } from '../shared/theme/layout';
 import { spacing } from '../shared/theme/tezgo_theme';
 import { texts } from '../shared/texts';
 import { FirstPageState, NextPageState } from './comp/deal_list_states';
-import { FirsatCard } from './comp/firsat_card';
+import { DealCell } from './comp/deal_cell';
 import { FirsatCarousel } from './comp/firsat_carousel';
 import { KategoriStrip } from './comp/kategori_strip';
 import { useKeepFirstInView } from './comp/keep_first_in_view';
@@ -80,7 +81,9 @@ export const HomeView = observer(function HomeView({ viewModel }: { viewModel: H
             </Badge>
           </View>
         </ColumnAppbarHeader>
-        <DealList viewModel={viewModel} shown={focused} carouselActive={focused && !drawerOpen} />
+        <EndDateClockContext.Provider value={viewModel.refresher.endDates}>
+          <DealList viewModel={viewModel} shown={focused} carouselActive={focused && !drawerOpen} />
+        </EndDateClockContext.Provider>
         <FAB
           icon="magnify"
           style={[styles.fab, { bottom: spacing.l + insets.bottom }]}
@@ -151,6 +154,8 @@ const DealList = observer(function DealList({
     ),
     [viewModel],
   );
+  const { refresher } = viewModel;
+  const refreshControl = usePullToRefresh(refresher.refreshing, () => void refresher.pull());
 
   return (
     <FlashList
@@ -158,6 +163,8 @@ const DealList = observer(function DealList({
       ref={listRef}
       onScroll={onScroll}
       onCommitLayoutEffect={onCommitLayoutEffect}
+      refreshControl={refreshControl}
+      testID="home-deal-list"
       numColumns={columns}
       data={controller.items}
       extraData={controller.status}
@@ -184,19 +191,6 @@ const DealList = observer(function DealList({
   );
 });
 
-function DealCell({ firsat, onOpen }: { firsat: Firsat; onOpen: (firsat: Firsat) => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={firsat.FirsatBaslik}
-      style={styles.cell}
-      onPress={() => onOpen(firsat)}
-    >
-      <FirsatCard firsat={firsat} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   drawer: { width: 300, maxWidth: '85%' },
   page: { flex: 1 },
@@ -205,6 +199,5 @@ const styles = StyleSheet.create({
   titleImage: { height: 40, width: 180 },
   badge: { position: 'absolute', top: 4, right: 4 },
   fab: { position: 'absolute', right: spacing.l },
-  cell: { padding: spacing.s },
   header: { paddingHorizontal: spacing.s },
 });

@@ -16,6 +16,7 @@ import { routes } from '../shared/navigation/routes';
 import { ReplyGuard } from '../shared/reply_guard';
 import { texts } from '../shared/texts';
 import { FirsatCarouselViewModel } from './comp/firsat_carousel_view_model';
+import { HomeRefresh, type HomeRefreshDeps } from './home_refresh';
 import { PagingController } from './paging_controller';
 
 /** Texts of the home screen. */
@@ -42,7 +43,7 @@ export type KategoriState =
   { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; items: KategoriResponse[] };
 
 /** The back-end calls, the cached member and the pages the home screen uses. */
-export interface HomeDeps {
+export interface HomeDeps extends HomeRefreshDeps {
   getFirsatPage(kategoriStr: string | null, pageKey: number): Promise<Firsat[]>;
   getKategoriler(): Promise<KategoriResponse[]>;
   getDuyurular(options: { contentLength: number }): Promise<DuyuruResponse>;
@@ -67,16 +68,21 @@ export const realHomeDeps: HomeDeps = {
 export class HomeViewModel {
   readonly pagingController = new PagingController<Firsat>(0);
   readonly carousel: FirsatCarouselViewModel;
+  /** The pull to refresh, and the day the cards' end-date marks are reckoned from. */
+  readonly refresher: HomeRefresh;
   selectedCategories: KategoriResponse[] | null = null;
   announcementCount: string | null = null;
   user: LoginResponse | null = null;
   kategoriState: KategoriState = { kind: 'loading' };
   // Deal pages: a reply for an earlier selection, or after the screen is gone, is dropped.
   private readonly listReplies = new ReplyGuard();
+  // A count older than the one shown (a refresh asks again) is dropped.
+  private readonly countReplies = new ReplyGuard();
   private initialised = false;
 
   constructor(private readonly deps: HomeDeps = realHomeDeps) {
     this.carousel = new FirsatCarouselViewModel(deps);
+    this.refresher = new HomeRefresh(this, this.listReplies, deps, pageSize);
     makeObservable<HomeViewModel, '_fetchPage'>(this, {
       selectedCategories: observableRef,
       announcementCount: observable,
@@ -93,6 +99,7 @@ export class HomeViewModel {
   /** The screen is shown (again, after a development re-mount); the first time it loads. */
   start(): void {
     this.listReplies.start();
+    this.countReplies.start();
     this.carousel.start();
     if (this.initialised) return;
     this.initialised = true;
@@ -145,12 +152,15 @@ export class HomeViewModel {
    */
   setShown(shown: boolean): void {
     this.pagingController.setShown(shown);
+    if (shown) this.refresher.endDates.refresh();
   }
 
   /** Fetches the number of announcements once. */
   async checkAnnouncementCount(): Promise<void> {
+    const ticket = this.countReplies.begin();
     try {
       const reply = await this.deps.getDuyurular({ contentLength: 50 });
+      if (!ticket.accept()) return;
       runInAction(() => {
         this.announcementCount = String(reply.TotalRecord);
       });
@@ -223,6 +233,7 @@ export class HomeViewModel {
   /** The screen is gone: deal pages still under way are dropped. */
   dispose(): void {
     this.listReplies.dispose();
+    this.countReplies.dispose();
     this.pagingController.dispose();
     this.carousel.dispose();
   }

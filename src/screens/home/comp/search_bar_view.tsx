@@ -15,10 +15,12 @@ import {
 import { IconButton, Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { EndDateClockContext } from '../../shared/comp/end_date_badge';
 import { useEscapeKey } from '../../shared/comp/use_escape_key';
 import { fontFamily, spacing } from '../../shared/theme/tezgo_theme';
 import { texts } from '../../shared/texts';
 import { searchBarMessages as m, type SearchBarViewModel } from './search_bar_view_model';
+import { SearchNoMatch } from './search_no_match';
 import { SearchResultRow } from './search_result_row';
 
 /** Open and close animation of the bar. */
@@ -139,7 +141,8 @@ export const SearchBarView = observer(function SearchBarView({
             },
           ]}
         >
-          {viewModel.results.length > 0 ? (
+          {viewModel.panelState === 'noMatch' ? <SearchNoMatch /> : null}
+          {viewModel.panelState === 'results' ? (
             <ScrollView
               style={{ maxHeight: panelMaxHeight }}
               contentContainerStyle={styles.panelContent}
@@ -147,13 +150,15 @@ export const SearchBarView = observer(function SearchBarView({
               alwaysBounceVertical
               keyboardShouldPersistTaps="handled"
             >
-              {viewModel.results.map((firsat) => (
-                <SearchResultRow
-                  key={firsat.FirsatId}
-                  firsat={firsat}
-                  onPress={(firsat) => viewModel.openFirsat(firsat)}
-                />
-              ))}
+              <EndDateClockContext.Provider value={viewModel.endDates}>
+                {viewModel.results.map((firsat) => (
+                  <SearchResultRow
+                    key={firsat.FirsatId}
+                    firsat={firsat}
+                    onPress={(firsat) => viewModel.openFirsat(firsat)}
+                  />
+                ))}
+              </EndDateClockContext.Provider>
             </ScrollView>
           ) : null}
         </Animated.View>

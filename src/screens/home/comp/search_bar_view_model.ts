@@ -1,10 +1,11 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { logger } from '../../../core/logger';
 import type { Firsat } from '../../../core/model/firsat_model';
 import { FirsatService } from '../../../core/services/firsat_service';
 import { popEntry, push, type PageRoute, type StackPage } from '../../shared/navigation/navigator';
 import { routes } from '../../shared/navigation/routes';
+import { EndDateClock, deviceNow } from '../../shared/end_date_clock';
 import { ReplyGuard } from '../../shared/reply_guard';
 
 /** Texts of the search page. */
@@ -13,6 +14,8 @@ export const searchBarMessages = {
   open: 'Aramayı aç',
   close: 'Aramayı kapat',
   clear: 'Temizle',
+  /** The panel after a search for a text that found no deal. */
+  noMatch: 'Aramanızla eşleşen fırsat bulunamadı.',
 } as const;
 
 /** Pause after the last change before a non-empty text is searched. */
@@ -20,6 +23,9 @@ export const queryDelayMs = 250;
 
 /** Whether the floating bar is open (field and results) or closed (title only). */
 export type SearchBarState = 'closed' | 'open';
+
+/** What the results panel shows: nothing, the rows, or that a text found no deal. */
+export type ResultsPanelState = 'empty' | 'results' | 'noMatch';
 
 /** What the search page needs from outside: the title search, a timer and the pages. */
 export interface SearchBarDeps {
@@ -29,6 +35,8 @@ export interface SearchBarDeps {
   pushPage(route: PageRoute): void;
   /** Closes the page with this entry key. */
   closePage(entryKey: string): void;
+  /** The device's clock, for the rows' end-date marks. */
+  now?(): Date;
 }
 
 /** The back end's title search, the platform's timer and the navigation stack. */
@@ -49,6 +57,10 @@ export class SearchBarViewModel {
   bar: SearchBarState = 'closed';
   query = '';
   results: readonly Firsat[] = [];
+  /** The text whose reply the results are. */
+  resultsQuery = '';
+  /** The day the rows' end-date marks are reckoned from. */
+  readonly endDates: EndDateClock;
   private cancelTimer: (() => void) | undefined;
   private readonly replies = new ReplyGuard();
 
@@ -56,15 +68,24 @@ export class SearchBarViewModel {
     readonly page: StackPage<'SearchBar'>,
     private readonly deps: SearchBarDeps = realSearchBarDeps,
   ) {
+    this.endDates = new EndDateClock(deps.now ?? deviceNow);
     makeObservable(this, {
       bar: observable,
       query: observable,
       results: observableRef,
+      resultsQuery: observable,
+      panelState: computed,
       open: action,
       close: action,
       onQueryChanged: action,
       onClosed: action,
     });
+  }
+
+  /** An empty reply says so only for a text: the empty title's search shows an empty panel. */
+  get panelState(): ResultsPanelState {
+    if (this.results.length > 0) return 'results';
+    return this.resultsQuery.length > 0 ? 'noMatch' : 'empty';
   }
 
   /** Opens the bar (after the first frame, or a tap on the closed bar). */
@@ -135,8 +156,10 @@ export class SearchBarViewModel {
       // The text exactly as typed: not trimmed, any length.
       const found = await this.deps.searchFirsat(text);
       if (!ticket.accept()) return;
+      this.endDates.refresh();
       runInAction(() => {
         this.results = found;
+        this.resultsQuery = text;
       });
     } catch (error) {
       // The previous results stay; nothing is shown.
