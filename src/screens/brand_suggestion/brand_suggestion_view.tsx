@@ -20,10 +20,8 @@ const logoAspect = 720 / 160;
 /** Layout of the brand-suggestion page, drawn from its view model. */
 export const BrandSuggestionView = observer(function BrandSuggestionView({
   viewModel,
-  onBack,
 }: {
   viewModel: BrandSuggestionViewModel;
-  onBack: () => void;
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -33,7 +31,7 @@ export const BrandSuggestionView = observer(function BrandSuggestionView({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ColumnAppbarHeader statusBarHeight={insets.top}>
-        <TopBarBackAction accessibilityLabel={texts.back} onPress={onBack} />
+        <TopBarBackAction accessibilityLabel={texts.back} onPress={() => viewModel.close()} />
         <Appbar.Content title="Marka Tavsiyesi" />
       </ColumnAppbarHeader>
       <ScrollView

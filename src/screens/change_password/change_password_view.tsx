@@ -7,12 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { TezgoAsyncButton, type AsyncButtonHandle } from '../shared/comp/tezgo_async_button';
 import { TopBarAction } from '../shared/comp/top_bar_action';
-import { showPlainToast } from '../shared/dialog/tezgo_toast';
 import { FormFieldList, type FieldRow } from '../shared/form/form_field_list';
 import { formColumnWidth } from '../shared/theme/layout';
 import { spacing } from '../shared/theme/tezgo_theme';
 import { texts } from '../shared/texts';
-import { changePasswordMessages, type ChangePasswordViewModel } from './change_password_view_model';
+import type { ChangePasswordViewModel } from './change_password_view_model';
 
 /** The three hidden fields, each with a label and no hint. */
 function passwordFields(viewModel: ChangePasswordViewModel): FieldRow[] {
@@ -43,10 +42,8 @@ function passwordFields(viewModel: ChangePasswordViewModel): FieldRow[] {
 /** Layout of the change-password page, drawn from its view model. */
 export const ChangePasswordView = observer(function ChangePasswordView({
   viewModel,
-  onClose,
 }: {
   viewModel: ChangePasswordViewModel;
-  onClose: () => void;
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -55,7 +52,11 @@ export const ChangePasswordView = observer(function ChangePasswordView({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ColumnAppbarHeader style={styles.appbar} statusBarHeight={insets.top}>
-        <TopBarAction icon="close" accessibilityLabel={texts.close} onPress={onClose} />
+        <TopBarAction
+          icon="close"
+          accessibilityLabel={texts.close}
+          onPress={() => viewModel.close()}
+        />
       </ColumnAppbarHeader>
       <ScrollView
         keyboardShouldPersistTaps="handled"
@@ -77,7 +78,7 @@ export const ChangePasswordView = observer(function ChangePasswordView({
               ref={submitButton}
               text={texts.reset}
               onPressed={() => viewModel.handleSubmitted()}
-              onError={() => showPlainToast(changePasswordMessages.requestFailed)}
+              onError={() => viewModel.requestFailed()}
             />
           </View>
         </View>

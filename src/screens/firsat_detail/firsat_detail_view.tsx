@@ -8,10 +8,12 @@ import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { HtmlText } from '../shared/comp/lazy_html_text';
 import { TezgoFlatButton } from '../shared/comp/tezgo_flat_button';
 import { TopBarAction } from '../shared/comp/top_bar_action';
+import { lastDayText } from '../shared/end_date_mark';
+import { FirsatDetailPicture } from '../shared/picture/firsat_detail_picture';
 import { contentColumnWidth } from '../shared/theme/layout';
 import { fontForWeight, spacing } from '../shared/theme/tezgo_theme';
+import { texts } from '../shared/texts';
 import { FirsatDetailDialogs } from './comp/firsat_detail_dialogs';
-import { FirsatDetailPicture } from '../shared/picture/firsat_detail_picture';
 import type { FirsatDetailViewModel } from './firsat_detail_view_model';
 
 /** Space after the last line, so it can be scrolled clear of the bottom edge. */
@@ -37,7 +39,11 @@ export const FirsatDetailView = observer(function FirsatDetailView({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ColumnAppbarHeader style={styles.appbar} statusBarHeight={insets.top}>
-        <TopBarAction icon="close" accessibilityLabel="Kapat" onPress={() => viewModel.close()} />
+        <TopBarAction
+          icon="close"
+          accessibilityLabel={texts.close}
+          onPress={() => viewModel.close()}
+        />
       </ColumnAppbarHeader>
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom }]}>
         <View style={[styles.column, { width: columnWidth }]} testID="detail-column">
@@ -66,6 +72,12 @@ export const FirsatDetailView = observer(function FirsatDetailView({
           >
             {firsat.FirsatBaslik}
           </Text>
+          <Text
+            variant="bodyMedium"
+            style={[styles.lastDay, { color: theme.colors.onSurfaceVariant }]}
+          >
+            {lastDayText(firsat.BitisTarihi)}
+          </Text>
           <HtmlText html={firsat.FirsatDetay} contentWidth={columnWidth} />
         </View>
         <View style={styles.endSpace} />
@@ -83,5 +95,7 @@ const styles = StyleSheet.create({
   media: { alignSelf: 'flex-start', alignItems: 'center', gap: spacing.m },
   codeButton: { maxWidth: '100%', marginTop: -spacing.xs },
   title: { fontSize: 20, fontWeight: '700', lineHeight: 26 },
+  // Close under the title it belongs to.
+  lastDay: { marginTop: -spacing.s },
   endSpace: { height: endSpace },
 });

@@ -20,17 +20,15 @@ export const forgotPasswordExplanation =
 /** Layout of the password reminder page, drawn from its view model. */
 export const ForgotPasswordView = observer(function ForgotPasswordView({
   viewModel,
-  onBack,
 }: {
   viewModel: ForgotPasswordViewModel;
-  onBack: () => void;
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ColumnAppbarHeader style={styles.appbar} statusBarHeight={insets.top} elevated={false}>
-        <TopBarBackAction accessibilityLabel={texts.back} onPress={onBack} />
+        <TopBarBackAction accessibilityLabel={texts.back} onPress={() => viewModel.close()} />
       </ColumnAppbarHeader>
       <ScrollView
         keyboardShouldPersistTaps="handled"

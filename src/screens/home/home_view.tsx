@@ -6,37 +6,35 @@ import { useCallback, useEffect, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
 } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { ActivityIndicator, FAB, Text, useTheme } from 'react-native-paper';
+import { FAB, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Firsat } from '../../core/model/firsat_model';
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
-import { PulseIndicator } from '../shared/comp/pulse_indicator';
-import { ShrinkToFitText } from '../shared/comp/shrink_to_fit_text';
+import { EndDateClockContext } from '../shared/comp/end_date_badge';
+import { usePullToRefresh } from '../shared/comp/pull_to_refresh';
 import { TezgoDrawer } from '../shared/comp/tezgo_drawer';
-import { TezgoMaterialIcon } from '../shared/comp/tezgo_icon';
 import { TopBarAction } from '../shared/comp/top_bar_action';
 import { useEscapeKey } from '../shared/comp/use_escape_key';
-import { push } from '../shared/navigation/navigator';
-import { routes } from '../shared/navigation/routes';
 import { columnInset, drawerWidth } from '../shared/theme/layout';
-import { quietSurface, radii, spacing } from '../shared/theme/tezgo_theme';
+import { spacing } from '../shared/theme/tezgo_theme';
+import { texts } from '../shared/texts';
 import { AnnouncementBell } from './comp/announcement_bell';
-import { FirsatCard } from './comp/firsat_card';
+import { FirstPageState, NextPageState } from './comp/deal_list_states';
+import { DealCell } from './comp/deal_cell';
 import { FirsatCarousel } from './comp/firsat_carousel';
 import { KategoriStrip } from './comp/kategori_strip';
 import { useKeepFirstInView } from './comp/keep_first_in_view';
 import { useKeepOffsetWhileCovered } from './comp/keep_offset_while_covered';
-import type { HomeViewModel } from './home_view_model';
+import { WelcomeLabels } from './comp/welcome_labels';
+import { homeMessages as m, type HomeViewModel } from './home_view_model';
 
 const logoTitle = require('../../../assets/image/logo_title.png');
-const logo = require('../../../assets/image/logo.png');
 const minCardWidth = 320;
 
 /** Layout of the home screen, drawn from its view model. */
@@ -53,7 +51,7 @@ export const HomeView = observer(function HomeView({ viewModel }: { viewModel: H
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
       drawerStyle={styles.drawer}
-      overlayAccessibilityLabel="Menüyü kapat"
+      overlayAccessibilityLabel={m.closeMenu}
       renderDrawerContent={() => (
         <TezgoDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
       )}
@@ -62,7 +60,7 @@ export const HomeView = observer(function HomeView({ viewModel }: { viewModel: H
         <ColumnAppbarHeader style={styles.appbar} statusBarHeight={insets.top}>
           <TopBarAction
             icon="menu"
-            accessibilityLabel="Menüyü aç"
+            accessibilityLabel={m.openMenu}
             onPress={() => setDrawerOpen(true)}
           />
           <View style={styles.titleBox} accessible={false}>
@@ -70,21 +68,25 @@ export const HomeView = observer(function HomeView({ viewModel }: { viewModel: H
               source={logoTitle}
               style={styles.titleImage}
               contentFit="contain"
-              alt="TezgoMini"
-              accessibilityLabel="TezgoMini"
+              alt={texts.appName}
+              accessibilityLabel={texts.appName}
             />
           </View>
           <AnnouncementBell
             count={viewModel.badgeText}
-            onPress={() => push(routes.announcement())}
+            label={m.announcements(viewModel.badgeText)}
+            countLabel={m.announcementCount}
+            onPress={() => viewModel.openAnnouncements()}
           />
         </ColumnAppbarHeader>
-        <DealList viewModel={viewModel} shown={focused} carouselActive={focused && !drawerOpen} />
+        <EndDateClockContext.Provider value={viewModel.refresher.endDates}>
+          <DealList viewModel={viewModel} shown={focused} carouselActive={focused && !drawerOpen} />
+        </EndDateClockContext.Provider>
         <FAB
           icon="magnify"
           style={[styles.fab, { bottom: spacing.l + insets.bottom }]}
-          accessibilityLabel="Fırsat ara"
-          onPress={() => push({ name: 'SearchBar', params: undefined })}
+          accessibilityLabel={m.search}
+          onPress={() => viewModel.openSearch()}
         />
       </View>
     </Drawer>
@@ -144,7 +146,14 @@ const DealList = observer(function DealList({
     reportWindow();
   }, [reportWindow, restore]);
 
-  const renderItem = useCallback(({ item }: { item: Firsat }) => <DealCell firsat={item} />, []);
+  const renderItem = useCallback(
+    ({ item }: { item: Firsat }) => (
+      <DealCell firsat={item} onOpen={(firsat) => viewModel.openFirsat(firsat)} />
+    ),
+    [viewModel],
+  );
+  const { refresher } = viewModel;
+  const refreshControl = usePullToRefresh(refresher.refreshing, () => void refresher.pull());
 
   return (
     <FlashList
@@ -152,6 +161,8 @@ const DealList = observer(function DealList({
       ref={listRef}
       onScroll={onScroll}
       onCommitLayoutEffect={onCommitLayoutEffect}
+      refreshControl={refreshControl}
+      testID="home-deal-list"
       numColumns={columns}
       data={controller.items}
       extraData={controller.status}
@@ -178,110 +189,6 @@ const DealList = observer(function DealList({
   );
 });
 
-function DealCell({ firsat }: { firsat: Firsat }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={firsat.FirsatBaslik}
-      style={styles.cell}
-      onPress={() => push({ name: 'FirsatDetail', params: { firsat } })}
-    >
-      <FirsatCard firsat={firsat} />
-    </Pressable>
-  );
-}
-
-const WelcomeLabels = observer(function WelcomeLabels({ viewModel }: { viewModel: HomeViewModel }) {
-  const user = viewModel.user;
-  return (
-    <View style={styles.welcomeRow}>
-      <Pressable
-        style={[styles.welcomeBox, styles.welcomeLeft]}
-        accessibilityRole="button"
-        // Says what it shows, then where it leads.
-        accessibilityLabel={user ? `${greetingOf(user.Adi)}, Profil` : 'Giriş Yap'}
-        onPress={() => push(user ? routes.profile() : routes.login())}
-      >
-        <Text variant="titleMedium" style={styles.centerText} numberOfLines={3}>
-          {user ? `🎉 \n${greetingOf(user.Adi)}` : 'Giriş Yap'}
-        </Text>
-      </Pressable>
-      <View style={[styles.welcomeBox, styles.welcomeRight]}>
-        <Image
-          source={logo}
-          style={styles.welcomeLogo}
-          contentFit="contain"
-          alt=""
-          accessibilityLabel=""
-        />
-        {/* Readable at 14, never below 12 on a phone; smaller only in a box too small for it. */}
-        <ShrinkToFitText fontSize={14} minFontSize={9} lineHeightRatio={1.3}>
-          Tezgomini, en avantajlı hizmeti bulup, kullanımınıza sunan bir fırsat uygulamasıdır.
-        </ShrinkToFitText>
-      </View>
-    </View>
-  );
-});
-
-/** "Merhaba" and the member's first name. */
-function greetingOf(adi: string | null | undefined): string {
-  return `Merhaba ${adi ?? ''}`.trimEnd();
-}
-
-const FirstPageState = observer(function FirstPageState({
-  viewModel,
-}: {
-  viewModel: HomeViewModel;
-}) {
-  switch (viewModel.pagingController.status) {
-    case 'firstPageLoading':
-      return (
-        <View style={styles.center}>
-          <PulseIndicator size={50} opacity={0.6} />
-        </View>
-      );
-    case 'firstPageError':
-      return (
-        <View style={styles.center}>
-          <Text style={styles.centerText}>Bir hata oluştu, lütfen daha sonra tekrar deneyin.</Text>
-        </View>
-      );
-    case 'firstPageEmpty':
-      return (
-        <View style={styles.center}>
-          <Text style={styles.centerText}>Gösterilecek fırsat yok.</Text>
-        </View>
-      );
-    default:
-      return null;
-  }
-});
-
-const NextPageState = observer(function NextPageState({ viewModel }: { viewModel: HomeViewModel }) {
-  const controller = viewModel.pagingController;
-  if (controller.status === 'nextPageLoading') {
-    return (
-      <View style={styles.footer}>
-        <ActivityIndicator accessibilityLabel="Yükleniyor" />
-      </View>
-    );
-  }
-  if (controller.status === 'nextPageError') {
-    return (
-      <Pressable
-        style={styles.footer}
-        accessibilityRole="button"
-        accessibilityLabel="Something went wrong. Tap to try again."
-        onPress={() => controller.retryLastFailedRequest()}
-      >
-        <Text style={styles.centerText}>Something went wrong. Tap to try again.</Text>
-        <TezgoMaterialIcon name="refresh" size={24} />
-      </Pressable>
-    );
-  }
-  return null;
-});
-
 const styles = StyleSheet.create({
   drawer: { width: drawerWidth, maxWidth: '85%' },
   page: { flex: 1 },
@@ -289,19 +196,5 @@ const styles = StyleSheet.create({
   titleBox: { flex: 1, alignItems: 'center' },
   titleImage: { height: 40, width: 180 },
   fab: { position: 'absolute', right: spacing.l },
-  cell: { padding: spacing.s },
   header: { paddingHorizontal: spacing.s },
-  welcomeRow: { flexDirection: 'row', height: 100, gap: spacing.s, marginTop: spacing.s },
-  welcomeBox: {
-    backgroundColor: quietSurface,
-    borderRadius: radii.m,
-    padding: spacing.s,
-    overflow: 'hidden',
-  },
-  welcomeLeft: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  welcomeRight: { flex: 2, flexDirection: 'row', alignItems: 'center', gap: spacing.s },
-  welcomeLogo: { width: 48, height: 48 },
-  center: { paddingVertical: 48, alignItems: 'center', justifyContent: 'center' },
-  centerText: { textAlign: 'center' },
-  footer: { paddingVertical: spacing.l, alignItems: 'center', gap: spacing.xs },
 });

@@ -65,6 +65,7 @@ export class PagingController<T> {
       appendLastPage: action,
       setError: action,
       refresh: action,
+      replaceItems: action,
       retryLastFailedRequest: action,
       onListWindow: action,
       addPageRequestListener: action,
@@ -132,6 +133,14 @@ export class PagingController<T> {
     this.error = null;
     this.loading = false;
     this.requestIfIdle();
+  }
+
+  /** Puts a freshly loaded first page in place of everything the list holds. */
+  replaceItems(newItems: T[], nextPageKey: number | null): void {
+    this.items = newItems;
+    this.nextPageKey = nextPageKey;
+    this.error = null;
+    this.loading = false;
   }
 
   dispose(): void {

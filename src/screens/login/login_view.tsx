@@ -30,25 +30,17 @@ const maxFormWidth = 325;
 const linkRowWidth = 300;
 
 /** Layout of the login page, drawn from its view model. */
-export const LoginView = observer(function LoginView({
-  viewModel,
-  asDialog,
-  onClose,
-}: {
-  viewModel: LoginViewModel;
-  /** Opened as a full-screen dialog: a close control instead of the back arrow. */
-  asDialog: boolean;
-  onClose: () => void;
-}) {
+export const LoginView = observer(function LoginView({ viewModel }: { viewModel: LoginViewModel }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const loginButton = useRef<AsyncButtonHandle>(null);
+  const onClose = () => viewModel.close();
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ColumnAppbarHeader style={styles.appbar} statusBarHeight={insets.top} elevated={false}>
-        {asDialog ? (
+        {viewModel.asDialog ? (
           <TopBarAction icon="close" accessibilityLabel={texts.close} onPress={onClose} />
         ) : (
           <TopBarBackAction accessibilityLabel={texts.back} onPress={onClose} />

@@ -22,10 +22,8 @@ const linkBlue = '#1565C0';
 /** Layout of the profile page, drawn from its view model. */
 export const ProfileView = observer(function ProfileView({
   viewModel,
-  onBack,
 }: {
   viewModel: ProfileViewModel;
-  onBack: () => void;
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -132,7 +130,7 @@ export const ProfileView = observer(function ProfileView({
         </View>
       </ScrollView>
       {/* Over the header and the content, so the back arrow and the toggle stay in reach. */}
-      <ProfileAppbar viewModel={viewModel} onBack={onBack} />
+      <ProfileAppbar viewModel={viewModel} />
       {floatingUpdateButton()}
       <DeleteAccountDialog viewModel={viewModel} />
     </View>

@@ -17,10 +17,8 @@ const appbarHeight = 64;
 /** Layout of the registration page, drawn from its view model. */
 export const RegisterView = observer(function RegisterView({
   viewModel,
-  onBack,
 }: {
   viewModel: RegisterViewModel;
-  onBack: () => void;
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -44,7 +42,7 @@ export const RegisterView = observer(function RegisterView({
         <TopBarBackAction
           accessibilityLabel={texts.back}
           color={theme.colors.onPrimary}
-          onPress={onBack}
+          onPress={() => viewModel.close()}
         />
       </View>
       <ScrollView

@@ -14,6 +14,7 @@ import {
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { texts } from '../../shared/texts';
 import { maxSheetWidth } from '../../shared/theme/layout';
 import { radii } from '../../shared/theme/tezgo_theme';
 
@@ -161,7 +162,7 @@ export function BottomSheet({
           <Pressable
             style={styles.fill}
             accessibilityRole="button"
-            accessibilityLabel="Kapat"
+            accessibilityLabel={texts.close}
             onPress={onClose}
           />
         </Animated.View>

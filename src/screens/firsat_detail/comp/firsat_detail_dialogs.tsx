@@ -36,11 +36,14 @@ export const FirsatDetailDialogs = observer(function FirsatDetailDialogs({
           <Text variant="bodyMedium">Kampanya kodunu alabilmek için giriş yapmanız gerekli.</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button accessibilityLabel="İptal" onPress={close}>
-            İptal
+          <Button accessibilityLabel={texts.cancel} onPress={close}>
+            {texts.cancel}
           </Button>
-          <Button accessibilityLabel="Giriş" onPress={() => void viewModel.openLoginFromDialog()}>
-            Giriş
+          <Button
+            accessibilityLabel={texts.login}
+            onPress={() => void viewModel.openLoginFromDialog()}
+          >
+            {texts.login}
           </Button>
         </Dialog.Actions>
       </TezgoDialog>

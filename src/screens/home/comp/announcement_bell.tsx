@@ -11,16 +11,23 @@ const badgeSize = 22;
  * The home bar's bell with the number of announcements on its corner. The number lets taps
  * through, so the bell's whole hit area opens the announcements.
  */
-export function AnnouncementBell({ count, onPress }: { count: string; onPress: () => void }) {
+export function AnnouncementBell({
+  count,
+  label,
+  countLabel,
+  onPress,
+}: {
+  count: string;
+  /** What readers call the bell (it says the count too) and the number on it. */
+  label: string;
+  countLabel: string;
+  onPress: () => void;
+}) {
   return (
     <View>
-      <TopBarAction
-        icon="bell"
-        accessibilityLabel={`Duyurular, ${count} duyuru`}
-        onPress={onPress}
-      />
+      <TopBarAction icon="bell" accessibilityLabel={label} onPress={onPress} />
       <View style={styles.corner} pointerEvents="none">
-        <Badge style={styles.badge} size={badgeSize} accessibilityLabel="Duyuru sayısı">
+        <Badge style={styles.badge} size={badgeSize} accessibilityLabel={countLabel}>
           {count}
         </Badge>
       </View>

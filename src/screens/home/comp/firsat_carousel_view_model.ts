@@ -23,7 +23,8 @@ export interface FirsatCarouselDeps {
   getSliderData(): Promise<SliderResponse>;
 }
 
-const realDeps: FirsatCarouselDeps = {
+/** The real back end. */
+export const realFirsatCarouselDeps: FirsatCarouselDeps = {
   getSliderData: () => SliderService.shared.getSliderData(),
 };
 
@@ -48,7 +49,7 @@ export class FirsatCarouselViewModel {
   state: FirsatCarouselState = { kind: 'loading' };
   private readonly replies = new ReplyGuard();
 
-  constructor(private readonly deps: FirsatCarouselDeps = realDeps) {
+  constructor(private readonly deps: FirsatCarouselDeps = realFirsatCarouselDeps) {
     makeObservable(this, {
       state: observableRef,
       slides: computed,

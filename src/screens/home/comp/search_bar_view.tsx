@@ -15,12 +15,14 @@ import {
 import { Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Firsat } from '../../../core/model/firsat_model';
+import { EndDateClockContext } from '../../shared/comp/end_date_badge';
 import { TopBarAction } from '../../shared/comp/top_bar_action';
 import { useEscapeKey } from '../../shared/comp/use_escape_key';
 import { searchBarWidth } from '../../shared/theme/layout';
 import { fontFamily, radii, spacing } from '../../shared/theme/tezgo_theme';
-import type { SearchBarViewModel } from './search_bar_view_model';
+import { texts } from '../../shared/texts';
+import { searchBarMessages as m, type SearchBarViewModel } from './search_bar_view_model';
+import { SearchNoMatch } from './search_no_match';
 import { SearchResultRow } from './search_result_row';
 
 /** Open and close animation of the bar. */
@@ -33,13 +35,8 @@ const panelRise = 32;
 /** Layout of the search page: the floating bar and, while it is open, the results panel. */
 export const SearchBarView = observer(function SearchBarView({
   viewModel,
-  onLeave,
-  onOpenFirsat,
 }: {
   viewModel: SearchBarViewModel;
-  /** The back arrow of the closed bar: leaves the page. */
-  onLeave: () => void;
-  onOpenFirsat: (firsat: Firsat) => void;
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -82,7 +79,7 @@ export const SearchBarView = observer(function SearchBarView({
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
-          accessibilityLabel="Aramayı kapat"
+          accessibilityLabel={m.close}
           onPress={() => viewModel.close()}
         />
       ) : null}
@@ -91,17 +88,17 @@ export const SearchBarView = observer(function SearchBarView({
           <TopBarAction
             style={styles.barControl}
             icon="arrow-left"
-            accessibilityLabel="Geri"
-            onPress={() => (open ? viewModel.close() : onLeave())}
+            accessibilityLabel={texts.back}
+            onPress={() => (open ? viewModel.close() : viewModel.leave())}
           />
           <View style={styles.field}>
             <TextInput
               ref={input}
               value={viewModel.query}
               onChangeText={(text) => viewModel.onQueryChanged(text)}
-              placeholder="Ara"
+              placeholder={m.field}
               placeholderTextColor={theme.colors.onSurfaceVariant}
-              accessibilityLabel="Ara"
+              accessibilityLabel={m.field}
               editable={open}
               returnKeyType="search"
               keyboardType="default"
@@ -115,7 +112,7 @@ export const SearchBarView = observer(function SearchBarView({
               <Pressable
                 style={StyleSheet.absoluteFill}
                 accessibilityRole="button"
-                accessibilityLabel="Aramayı aç"
+                accessibilityLabel={m.open}
                 onPress={() => viewModel.open()}
               />
             )}
@@ -124,7 +121,7 @@ export const SearchBarView = observer(function SearchBarView({
             <TopBarAction
               style={styles.barControl}
               icon={hasText ? 'close' : 'magnify'}
-              accessibilityLabel={hasText ? 'Temizle' : 'Aramayı kapat'}
+              accessibilityLabel={hasText ? m.clear : m.close}
               onPress={() => (hasText ? viewModel.clear() : viewModel.close())}
             />
           ) : null}
@@ -146,7 +143,8 @@ export const SearchBarView = observer(function SearchBarView({
             },
           ]}
         >
-          {viewModel.results.length > 0 ? (
+          {viewModel.panelState === 'noMatch' ? <SearchNoMatch /> : null}
+          {viewModel.panelState === 'results' ? (
             <ScrollView
               style={{ maxHeight: panelMaxHeight }}
               contentContainerStyle={styles.panelContent}
@@ -154,9 +152,15 @@ export const SearchBarView = observer(function SearchBarView({
               alwaysBounceVertical
               keyboardShouldPersistTaps="handled"
             >
-              {viewModel.results.map((firsat) => (
-                <SearchResultRow key={firsat.FirsatId} firsat={firsat} onPress={onOpenFirsat} />
-              ))}
+              <EndDateClockContext.Provider value={viewModel.endDates}>
+                {viewModel.results.map((firsat) => (
+                  <SearchResultRow
+                    key={firsat.FirsatId}
+                    firsat={firsat}
+                    onPress={(firsat) => viewModel.openFirsat(firsat)}
+                  />
+                ))}
+              </EndDateClockContext.Provider>
             </ScrollView>
           ) : null}
         </Animated.View>

@@ -14,10 +14,8 @@ import type { ProfileViewModel } from '../profile_view_model';
 /** The transparent app bar over the header: the back arrow and the "Düzenle" / "İptal" toggle. */
 export const ProfileAppbar = observer(function ProfileAppbar({
   viewModel,
-  onBack,
 }: {
   viewModel: ProfileViewModel;
-  onBack: () => void;
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -27,7 +25,11 @@ export const ProfileAppbar = observer(function ProfileAppbar({
   return (
     <View style={styles.layer}>
       <ColumnAppbarHeader style={styles.appbar} statusBarHeight={insets.top} elevated={false}>
-        <TopBarBackAction accessibilityLabel={texts.back} color={color} onPress={onBack} />
+        <TopBarBackAction
+          accessibilityLabel={texts.back}
+          color={color}
+          onPress={() => viewModel.close()}
+        />
         <View style={styles.spacer} />
         <TezgoWidgetButton
           accessibilityLabel={toggleText}

@@ -5,6 +5,7 @@ import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-to
 
 import { maxBarWidth } from '../theme/layout';
 import { radii, spacing } from '../theme/tezgo_theme';
+import { bindToaster } from '../toaster';
 
 /**
  * The toast's fixed colours. The red and green are darker than Material's accent tones so that
@@ -48,6 +49,12 @@ export class TezgoToast {
 export function showPlainToast(message: string): void {
   show(TOAST_TYPES.plain, message);
 }
+
+// Whatever draws the toast root loads these looks: from then on view models reach the toast.
+bindToaster({
+  showToast: (message, options) => TezgoToast.showToast(message, options),
+  showPlainToast,
+});
 
 function ToastLook({
   message,
