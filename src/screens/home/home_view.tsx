@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { ActivityIndicator, Appbar, Badge, FAB, Text, useTheme } from 'react-native-paper';
@@ -19,9 +19,10 @@ import { push } from '../shared/navigation/navigator';
 import { routes } from '../shared/navigation/routes';
 import { columnInset } from '../shared/theme/layout';
 import { quietSurface, spacing } from '../shared/theme/tezgo_theme';
-import { FirsatCard } from './comp/firsat_card';
+import { DealCell } from './comp/deal_cell';
 import { FirsatCarousel } from './comp/firsat_carousel';
 import { KategoriStrip } from './comp/kategori_strip';
+import { OfflineBar } from './comp/offline_bar';
 import { useKeepFirstInView } from './comp/keep_first_in_view';
 import type { HomeViewModel } from './home_view_model';
 
@@ -122,6 +123,7 @@ const DealList = observer(function DealList({
       contentContainerStyle={{ paddingHorizontal: sidePadding - spacing.s, paddingBottom: 96 }}
       ListHeaderComponent={
         <View style={styles.header}>
+          <OfflineBar viewModel={viewModel} />
           <WelcomeLabels viewModel={viewModel} />
           <KategoriStrip viewModel={viewModel} sidePadding={sidePadding} />
           <FirsatCarouselBleed sidePadding={sidePadding} active={carouselActive} />
@@ -132,28 +134,6 @@ const DealList = observer(function DealList({
     />
   );
 });
-
-function DealCell({
-  firsat,
-  index,
-  onLaidOut,
-}: {
-  firsat: Firsat;
-  index: number;
-  onLaidOut: (index: number) => void;
-}) {
-  useEffect(() => onLaidOut(index), [index, onLaidOut]);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={firsat.FirsatBaslik}
-      style={styles.cell}
-      onPress={() => push({ name: 'FirsatDetail', params: { firsat } })}
-    >
-      <FirsatCard firsat={firsat} />
-    </Pressable>
-  );
-}
 
 /** The carousel spans the whole width even though the list has side padding. */
 function FirsatCarouselBleed({ sidePadding, active }: { sidePadding: number; active: boolean }) {
@@ -263,7 +243,6 @@ const styles = StyleSheet.create({
   titleImage: { height: 40, width: 180 },
   badge: { position: 'absolute', top: 4, right: 4 },
   fab: { position: 'absolute', right: spacing.l },
-  cell: { padding: spacing.s },
   header: { paddingHorizontal: spacing.s },
   welcomeRow: { flexDirection: 'row', height: 100, gap: spacing.s, marginTop: spacing.s },
   welcomeBox: {

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 
 import { logger } from '../../core/logger';
 import { readCachedMember } from '../../core/managers/cached_member';
+import { KeptFirstPage, keepWhenIdle } from '../../core/managers/saved/kept_first_page';
 import type { DuyuruResponse } from '../../core/model/duyuru_response';
 import type { Firsat } from '../../core/model/firsat_model';
 import type { KategoriResponse } from '../../core/model/kategori_response';
@@ -24,13 +25,22 @@ export interface HomeDeps {
   getKategoriler(): Promise<KategoriResponse[]>;
   getDuyurular(options: { contentLength: number }): Promise<DuyuruResponse>;
   readMember(): LoginResponse | null;
+  /** The first page kept from an earlier start, or null; without it a failure shows the error. */
+  readKeptPage?(): Promise<Firsat[] | null>;
+  /** Keeps the unfiltered first page for a start without a network. */
+  keepFirstPage?(deals: Firsat[]): void;
 }
+
+/** Whether the list shows what the back end sent now or the first page kept earlier. */
+export type ListSource = 'live' | 'kept';
 
 const realDeps: HomeDeps = {
   getFirsatPage: (kategoriStr, pageKey) => FirsatService.shared.getFirsatPage(kategoriStr, pageKey),
   getKategoriler: () => KategoriService.instance.getKategoriler(),
   getDuyurular: (options) => DuyuruService.shared.getDuyurular(options),
   readMember: readCachedMember,
+  readKeptPage: () => KeptFirstPage.shared.read(),
+  keepFirstPage: (deals) => keepWhenIdle(deals),
 };
 
 /** State and actions of one home screen. */
@@ -40,6 +50,7 @@ export class HomeViewModel {
   announcementCount: string | null = null;
   user: LoginResponse | null = null;
   kategoriState: KategoriState = { kind: 'loading' };
+  listSource: ListSource = 'live';
   // A reply that arrives after the selection changed belongs to an older list: drop it.
   private selectionGeneration = 0;
   private disposed = false;
@@ -50,6 +61,9 @@ export class HomeViewModel {
       announcementCount: observable,
       user: observableRef,
       kategoriState: observableRef,
+      listSource: observable,
+      showsKeptPage: computed,
+      retryLive: action,
       categoriesText: computed,
       badgeText: computed,
       initPageData: action,
@@ -72,6 +86,17 @@ export class HomeViewModel {
     return this.selectedCategories.map((k) => String(k.KategoriId)).join(',');
   }
 
+  /** The kept page is up: the bar says so and offers to try again. */
+  get showsKeptPage(): boolean {
+    return this.listSource === 'kept' && this.pagingController.items.length > 0;
+  }
+
+  /** "Tekrar Dene" on the kept page: the live first page in its place, or the kept one again. */
+  retryLive(): void {
+    this.listSource = 'live';
+    this.pagingController.refresh();
+  }
+
   /** The badge shows the count, or "0" until it has arrived. */
   get badgeText(): string {
     return this.announcementCount ?? '0';
@@ -89,6 +114,7 @@ export class HomeViewModel {
       ? current.filter((k) => k.KategoriId !== kategori.KategoriId)
       : [...current, kategori];
     this.selectionGeneration += 1;
+    this.listSource = 'live';
     this.pagingController.refresh();
   }
 
@@ -125,6 +151,7 @@ export class HomeViewModel {
     try {
       const deals = await this.deps.getFirsatPage(this.categoriesText, pageKey);
       if (this.disposed || generation !== this.selectionGeneration) return;
+      if (pageKey === 0 && this.unfiltered) this.deps.keepFirstPage?.(deals);
       runInAction(() => {
         if (deals.length >= pageSize) {
           this.pagingController.appendPage(deals, pageKey + deals.length);
@@ -135,8 +162,25 @@ export class HomeViewModel {
     } catch (error) {
       logger.error(`deal page ${pageKey}`, error);
       if (this.disposed || generation !== this.selectionGeneration) return;
+      if (pageKey === 0 && this.unfiltered && (await this.showKeptPage(generation))) return;
       runInAction(() => this.pagingController.setError(error));
     }
+  }
+
+  /** No chip chosen: the list every start begins with. */
+  private get unfiltered(): boolean {
+    return !this.categoriesText;
+  }
+
+  /** Shows the kept first page, as the last page; false when there is none to show. */
+  private async showKeptPage(generation: number): Promise<boolean> {
+    const kept = (await this.deps.readKeptPage?.()) ?? null;
+    if (kept === null || this.disposed || generation !== this.selectionGeneration) return false;
+    runInAction(() => {
+      this.pagingController.appendLastPage(kept);
+      this.listSource = 'kept';
+    });
+    return true;
   }
 
   dispose(): void {

@@ -82,3 +82,17 @@ export class KeptFirstPage {
     }
   }
 }
+
+/**
+ * Keeps the page once the app is idle, so that turning it into text never delays the list's
+ * first frame; a failure is logged, and the earlier page stays.
+ */
+export function keepWhenIdle(deals: readonly Firsat[], page = KeptFirstPage.shared): void {
+  const keep = () => {
+    page.keep(deals).catch((error: unknown) => logger.warn('first page not kept', error));
+  };
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void) => unknown })
+    .requestIdleCallback;
+  if (idle) idle(keep);
+  else setTimeout(keep, 0);
+}
