@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { HtmlText } from '../shared/comp/lazy_html_text';
+import { SaveToggle } from '../shared/comp/save_toggle';
 import { TezgoFlatButton } from '../shared/comp/tezgo_flat_button';
 import { contentColumnWidth } from '../shared/theme/layout';
 import { fontForWeight, spacing } from '../shared/theme/tezgo_theme';
@@ -34,6 +35,8 @@ export const FirsatDetailView = observer(function FirsatDetailView({
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ColumnAppbarHeader style={styles.appbar} statusBarHeight={insets.top}>
         <Appbar.Action icon="close" accessibilityLabel="Kapat" onPress={() => viewModel.close()} />
+        <View style={styles.barSpace} />
+        <SaveToggle firsat={firsat} />
       </ColumnAppbarHeader>
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom }]}>
         <View
@@ -77,6 +80,7 @@ export const FirsatDetailView = observer(function FirsatDetailView({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   appbar: { backgroundColor: 'transparent' },
+  barSpace: { flex: 1 },
   body: { paddingHorizontal: spacing.l, gap: spacing.m, alignItems: 'stretch' },
   centered: { alignSelf: 'center' },
   // Long lines are hard to read in a wide window.

@@ -3,38 +3,8 @@ import { Platform } from 'react-native';
 
 import { localNotifications, reminderChannelId } from './local_notifications.native';
 
-// expo-notifications ships no test double: its functions become recording mocks here, with the
-// permission answers and the last opened notification as the test sets them.
-jest.mock('expo-notifications', () => {
-  const actual = jest.requireActual('expo-notifications');
-  const state = { permission: { granted: true, canAskAgain: true }, last: null as unknown };
-  const listeners: ((response: unknown) => void)[] = [];
-  return {
-    __state: state,
-    __listeners: listeners,
-    SchedulableTriggerInputTypes: actual.SchedulableTriggerInputTypes,
-    AndroidImportance: actual.AndroidImportance,
-    DEFAULT_ACTION_IDENTIFIER: actual.DEFAULT_ACTION_IDENTIFIER,
-    setNotificationHandler: jest.fn(),
-    setNotificationChannelAsync: jest.fn(async () => null),
-    getPermissionsAsync: jest.fn(async () => state.permission),
-    requestPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
-    scheduleNotificationAsync: jest.fn(
-      async ({ identifier }: { identifier: string }) => identifier,
-    ),
-    cancelScheduledNotificationAsync: jest.fn(async () => undefined),
-    dismissNotificationAsync: jest.fn(async () => undefined),
-    addNotificationResponseReceivedListener: jest.fn((listener: (r: unknown) => void) => {
-      listeners.push(listener);
-      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-    }),
-    getLastNotificationResponse: jest.fn(() => state.last),
-    clearLastNotificationResponse: jest.fn(() => {
-      state.last = null;
-    }),
-  };
-});
-
+// expo-notifications ships no test double: jest.setup.ts turns its functions into recording
+// mocks, with the permission answers and the last opened notification as a test sets them.
 type Mocked = typeof Notifications & {
   __state: { permission: { granted: boolean; canAskAgain: boolean }; last: unknown };
   __listeners: ((response: unknown) => void)[];

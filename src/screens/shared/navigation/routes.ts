@@ -14,4 +14,6 @@ export const routes = {
   forgotPassword: (): PageRoute => ({ name: 'ForgotPassword', params: undefined }),
   announcement: (): PageRoute => ({ name: 'Announcement', params: undefined }),
   brandSuggestion: (): PageRoute => ({ name: 'BrandSuggestion', params: undefined }),
+  /** The deals saved on this device. */
+  saved: (): PageRoute => ({ name: 'Saved', params: undefined }),
 } as const;
