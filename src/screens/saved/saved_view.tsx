@@ -41,6 +41,7 @@ export const SavedView = observer(function SavedView({
         <Notice text={savedEmptyText} />
       ) : (
         <FlatList
+          testID="saved-list"
           data={viewModel.rows}
           keyExtractor={(row) => String(row.firsat.FirsatId)}
           contentContainerStyle={[styles.list, { paddingBottom: spacing.l + insets.bottom }]}
