@@ -25,7 +25,8 @@ export const SaveToggle = observer(function SaveToggle({
   const theme = useTheme();
   const [own] = useState(() => deps ?? realSaveToggleDeps());
   useEffect(() => {
-    void own.store.open();
+    // Read once; a list that could not be read is read again by the next save, not each card.
+    if (own.store.state === 'unopened') void own.store.open();
   }, [own]);
   const saved = own.store.isSaved(firsat.FirsatId);
   return (
