@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { button, expect, logLine, replyTaken, test, visibleText } from './fault_session';
+import { keptPageStored } from './kept_page';
 import { loginEntries, signInMember } from './member_session';
 import { apiBase, apiGet, snap, viewports } from './support';
 
@@ -9,34 +8,6 @@ type Kategori = { KategoriId: number; KategoriAdi: string };
 
 const offlineText = 'Çevrimdışısınız. En son görülen fırsatlar gösteriliyor.';
 const failedList = 'Bir hata oluştu, lütfen daha sonra tekrar deneyin.';
-
-/** Whether the page has kept a first page in its large store. */
-function keptPageStored(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('tezgo-large-store');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('values')) {
-            db.close();
-            resolve(false);
-            return;
-          }
-          const get = db.transaction('values').objectStore('values').get('home/first-page');
-          get.onsuccess = () => {
-            db.close();
-            resolve(typeof get.result === 'string');
-          };
-          get.onerror = () => {
-            db.close();
-            resolve(false);
-          };
-        };
-      }),
-  );
-}
 
 test.describe('the last deals when the network is gone', () => {
   for (const [size, viewport] of Object.entries(viewports)) {
