@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { button, visibleText } from './fault_session';
 import { loginEntries, signInMember } from './member_session';
+import { expectNoCutTexts, expectNoSeriousAxeFindings } from './screen_checks';
 import { apiBase, apiGet, snap, viewports } from './support';
 
 type Deal = { FirsatId: number; FirsatBaslik: string };
@@ -19,21 +20,21 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** The save toggle beside the card or row that opens the deal (its sibling, not inside it). */
 const toggleOf = (page: Page, title: string, name: 'Kaydet' | 'Kaydedildi'): Locator =>
   page
-    .getByRole('button', { name: new RegExp(`^${escaped(title)}(, .*)?$`) })
+    .getByRole('button', { name: new RegExp(`^${escaped(title)}( .*)?$`) })
     .filter({ visible: true })
     .first()
     .locator('xpath=..')
     .getByRole('button', { name, exact: true });
 
-/** The saved list's rows, top to bottom, as a screen reader names them. */
+/** The saved list's rows, top to bottom, by what they show (their names: the toggles have own). */
 function savedRows(page: Page): Promise<string[]> {
   return page
     .getByTestId('saved-list')
     .getByRole('button')
     .evaluateAll((nodes) =>
       nodes
-        .map((node) => node.getAttribute('aria-label') ?? '')
-        .filter((name) => name !== 'Kaydet' && name !== 'Kaydedildi'),
+        .filter((node) => !node.hasAttribute('aria-label'))
+        .map((node) => (node as HTMLElement).innerText.replace(/\s+/g, ' ').trim()),
     );
 }
 
@@ -85,12 +86,14 @@ for (const [size, viewport] of Object.entries(viewports)) {
       await expect
         .poll(() => savedRows(page))
         .toEqual([
-          `${tomorrow.FirsatBaslik}, Yarın son gün`,
+          `${tomorrow.FirsatBaslik} Yarın son gün`,
           later.FirsatBaslik,
-          `${ended.FirsatBaslik}, Sona erdi`,
+          `${ended.FirsatBaslik} Sona erdi`,
         ]);
       await expect(visibleText(page, 'Sona erdi')).toBeVisible();
       await snap(page, `saved-list-${size}`);
+      await expectNoSeriousAxeFindings(page, `saved list (${size})`);
+      await expectNoCutTexts(page, `saved list (${size})`);
       const dimmed = await visibleText(page, 'Sona erdi').evaluate((node) => {
         for (let at: Element | null = node; at; at = at.parentElement) {
           if (Number(getComputedStyle(at).opacity) < 1) return true;
@@ -103,7 +106,10 @@ for (const [size, viewport] of Object.entries(viewports)) {
     });
 
     await test.step('a row opens the saved copy like a card; its bookmark unsaves it', async () => {
-      await button(page, `${tomorrow.FirsatBaslik}, Yarın son gün`).click();
+      await page
+        .getByTestId('saved-list')
+        .getByRole('button', { name: `${tomorrow.FirsatBaslik} Yarın son gün` })
+        .click();
       await expect(page.getByRole('heading', { name: tomorrow.FirsatBaslik })).toBeVisible();
       await expect(button(page, 'Kaydedildi')).toBeVisible();
       await page.goBack();

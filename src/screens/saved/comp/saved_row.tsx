@@ -32,8 +32,8 @@ export const SavedRow = memo(function SavedRow({
       <Card mode="elevated" elevation={1} style={[styles.card, ended && styles.ended]}>
         <View style={styles.row}>
           <Pressable
+            // Named by what it shows, the title and the mark, as readers and the eye take it.
             accessibilityRole="button"
-            accessibilityLabel={mark ? `${firsat.FirsatBaslik}, ${mark}` : firsat.FirsatBaslik}
             onPress={() => onPress(firsat)}
             style={styles.open}
           >
