@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 
 import { remoteConfigFrom, startStaticServer } from '../scripts/static_server.mjs';
 import { startBenchBackend } from './support/backend.mjs';
+import { measureSaveToggles } from './support/save_toggles.mjs';
 
 const DEALS = 1000;
 const PAGE = 20;
@@ -232,6 +233,8 @@ export async function run(ctx) {
     });
     if (!scroll.ok) log(`the scroll did not reach the last deal: ${scroll.why ?? 'time limit'}`);
     const endHeap = await heap(cdp);
+    log('saving and unsaving cards in view');
+    const saving = await measureSaveToggles(page);
     const bench = await page.evaluate(() => {
       const b = window.__bench;
       return {
@@ -319,6 +322,7 @@ export async function run(ctx) {
         unit: 'ms',
         note: `${delays.length} pages; median ${Math.round(delays[Math.floor(delays.length / 2)] ?? NaN)} ms; first page ${Math.round(firstPageDelay)} ms, ${Math.round(firstPageBusy)} ms of it in long tasks; worst by key ${worst}`,
       },
+      saving,
     ];
   } finally {
     for (const stop of stops.reverse()) await stop();

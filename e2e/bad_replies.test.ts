@@ -17,6 +17,7 @@ import {
   toastText,
   visibleText,
 } from './fault_session';
+import { forgetKeptPage } from './kept_page';
 import { loginEntries, signInMember, type MemberEntries } from './member_session';
 import { apiBase, apiGet } from './support';
 import { type Deal, dealPage, type Duyurular, type Kategori } from './support/deals';
@@ -288,6 +289,8 @@ test.describe('bad replies on the home screen, at start-up and on the announceme
       const home: Endpoint[] = ['login', 'deals', 'categories', 'slider', 'announcements'];
       await faults.inject(faultsOf(name, home));
       const taken = home.map((e) => replyTaken(page, paths[e]));
+      // A device that kept no first page: the list has nothing to show in place of the live one.
+      await forgetKeptPage(page);
       // Restarts signed in: the automatic login meets the fault too.
       await signInMember(page, member);
       if (name === 'never') {

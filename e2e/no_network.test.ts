@@ -14,6 +14,7 @@ import {
   toastText,
   visibleText,
 } from './fault_session';
+import { forgetKeptPage } from './kept_page';
 import { loginEntries, signInMember } from './member_session';
 import { apiBase, apiGet } from './support';
 import { dealPage, type Duyurular, type Kategori } from './support/deals';
@@ -113,6 +114,8 @@ test.describe('no network at start', () => {
       '/Slider/SliderGetData',
       '/Duyuru/DuyuruGetData',
     ].map((path) => replyTaken(page, path));
+    // A device that kept no first page: the list has nothing to show in place of the live one.
+    await forgetKeptPage(page);
     await page.reload();
     await autoLogin;
     await Promise.all(homeTaken);

@@ -270,7 +270,12 @@ test('token and password stay in the protected store and are gone after a logout
   expect(Object.keys(after.local).filter((k) => k.startsWith('@tezgo/secure/'))).toEqual([]);
   expect(await protectedEntries(page)).toEqual({});
   expect(after.session).toEqual({});
-  expect(after.indexedDb.every((r) => r.value.startsWith('CryptoKey'))).toBe(true);
+  // Besides the key, only the visitor's home page the new home screen kept for a start offline:
+  // public deals, none of the member's data (the leak check above covers every store).
+  const keptPage = 'tezgo-large-store/values/home/first-page';
+  expect(
+    after.indexedDb.every((r) => r.value.startsWith('CryptoKey') || r.where === keptPage),
+  ).toBe(true);
   await snap(page, 'secrets-after-logout-phone');
 
   // And the next start logs nobody in.

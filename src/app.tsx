@@ -25,6 +25,8 @@ import { FirsatDetail } from './screens/firsat_detail/firsat_detail';
 import { BasvuruWebView } from './screens/basvuru_webview/basvuru_webview';
 import { SearchBar } from './screens/home/comp/search_bar';
 import { RatingPromptHost } from './screens/rating/rating_prompt_host';
+import { ReminderOpener } from './screens/saved/comp/reminder_opener';
+import { Saved } from './screens/saved/saved';
 import { pageFadeMs } from './screens/shared/comp/page_fade';
 import { type RootStackParamList, type navigatorKey } from './screens/shared/navigation/navigator';
 import { MessageBarHost } from './screens/shared/dialog/message_bar_host';
@@ -125,10 +127,12 @@ export function MyApp({ navigator }: { navigator: ReturnType<typeof navigatorKey
                 />
                 <Stack.Screen name="BasvuruWebView" component={BasvuruWebView} />
                 <Stack.Screen name="SearchBar" component={SearchBar} />
+                <Stack.Screen name="Saved" component={Saved} />
               </Stack.Navigator>
             </NavigationContainer>
             <RatingPromptHost />
             <MessageBarHost />
+            <ReminderOpener />
           </View>
         </PaperProvider>
         {/* After the app's provider, so toasts stay above dialogs and their backdrops; only the

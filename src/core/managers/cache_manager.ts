@@ -5,6 +5,7 @@ import type { PlainStore } from '../platform/plain_store/plain_store_type';
 import { getSecureStorage } from '../platform/secure_storage/secure_storage';
 import type { SecureStorage } from '../platform/secure_storage/secure_storage_type';
 import { clearPreferences } from './clear_preferences';
+import { clearEach, deviceDeals, type ClearedWithLogin } from './cleared_with_login';
 import { moveLegacyEntries } from './legacy_entries';
 import { readProtected, writeAll } from './protected_entries';
 import { SerialQueue } from './serial_queue';
@@ -25,6 +26,8 @@ const allKeys: readonly CacheKeys[] = [CacheKeys.token, CacheKeys.credentials, C
 export interface CacheStores {
   secure: SecureStorage;
   plain: PlainStore;
+  /** Cleared with the entries at logout. */
+  alsoCleared?: readonly ClearedWithLogin[];
 }
 
 /** A logout that could not remove everything; `remaining` names what may still be stored. */
@@ -66,7 +69,11 @@ export class CacheManager {
    * store and moved at a later start.
    */
   static async ensureInitalized(
-    stores: CacheStores = { secure: getSecureStorage(), plain: getPlainStore() },
+    stores: CacheStores = {
+      secure: getSecureStorage(),
+      plain: getPlainStore(),
+      alsoCleared: [deviceDeals],
+    },
     foreground: ForegroundEvents = onAppForeground,
   ): Promise<void> {
     const read = await readProtected(stores.secure, allKeys);
@@ -170,7 +177,8 @@ export class CacheManager {
   }
 
   /**
-   * Removes the three entries and every entry of the plain preference store, from storage first
+   * Removes the three entries, every entry of the plain preference store and the device's other
+   * data (saved deals, the kept first page, their reminders), from storage first
    * and then from memory. When a removal fails, the others are still tried, memory drops only
    * what is gone, and the promise rejects with one `CacheClearError`.
    */
@@ -195,6 +203,9 @@ export class CacheManager {
         remaining.push(key);
         firstError ??= new Error(`plain entry "${key}" not removed`);
       }
+      const others = await clearEach(stores.alsoCleared ?? []);
+      remaining.push(...others.left);
+      firstError ??= others.firstError;
       if (CacheManager._prefs === stores) {
         if (removed.length > 0) CacheManager.settled();
         for (const key of removed) {

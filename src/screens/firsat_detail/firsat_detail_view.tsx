@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { HtmlText } from '../shared/comp/lazy_html_text';
+import { SaveToggle } from '../shared/comp/save_toggle';
 import { TezgoFlatButton } from '../shared/comp/tezgo_flat_button';
 import { TopBarAction } from '../shared/comp/top_bar_action';
 import { lastDayText } from '../shared/end_date_mark';
@@ -44,6 +45,8 @@ export const FirsatDetailView = observer(function FirsatDetailView({
           accessibilityLabel={texts.close}
           onPress={() => viewModel.close()}
         />
+        <View style={styles.barSpace} />
+        <SaveToggle firsat={firsat} />
       </ColumnAppbarHeader>
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom }]}>
         <View style={[styles.column, { width: columnWidth }]} testID="detail-column">
@@ -90,6 +93,7 @@ export const FirsatDetailView = observer(function FirsatDetailView({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   appbar: { backgroundColor: 'transparent' },
+  barSpace: { flex: 1 },
   body: { paddingHorizontal: spacing.l },
   column: { alignSelf: 'center', gap: spacing.m },
   media: { alignSelf: 'flex-start', alignItems: 'center', gap: spacing.m },

@@ -29,6 +29,7 @@ import { FirstPageState, NextPageState } from './comp/deal_list_states';
 import { DealCell } from './comp/deal_cell';
 import { FirsatCarousel } from './comp/firsat_carousel';
 import { KategoriStrip } from './comp/kategori_strip';
+import { OfflineBar } from './comp/offline_bar';
 import { useKeepFirstInView } from './comp/keep_first_in_view';
 import { useKeepOffsetWhileCovered } from './comp/keep_offset_while_covered';
 import { WelcomeLabels } from './comp/welcome_labels';
@@ -174,6 +175,7 @@ const DealList = observer(function DealList({
       contentContainerStyle={{ paddingHorizontal: sidePadding - spacing.s, paddingBottom: 96 }}
       ListHeaderComponent={
         <View style={styles.header}>
+          <OfflineBar viewModel={viewModel} />
           <WelcomeLabels viewModel={viewModel} />
           <KategoriStrip viewModel={viewModel} sidePadding={sidePadding} />
           <FirsatCarousel

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 
 import { logger } from '../../core/logger';
 import { readCachedMember } from '../../core/managers/cached_member';
+import { KeptFirstPage, keepWhenIdle } from '../../core/managers/saved/kept_first_page';
 import type { DuyuruResponse } from '../../core/model/duyuru_response';
 import type { Firsat } from '../../core/model/firsat_model';
 import type { KategoriResponse } from '../../core/model/kategori_response';
@@ -50,7 +51,14 @@ export interface HomeDeps extends HomeRefreshDeps {
   getSliderData(): Promise<SliderResponse>;
   readMember(): LoginResponse | null;
   pushPage(route: PageRoute): void;
+  /** The first page kept from an earlier start, or null; without it a failure shows the error. */
+  readKeptPage?(): Promise<Firsat[] | null>;
+  /** Keeps the unfiltered first page for a start without a network. */
+  keepFirstPage?(deals: Firsat[]): void;
 }
+
+/** Whether the list shows what the back end sent now or the first page kept earlier. */
+export type ListSource = 'live' | 'kept';
 
 /** The real back end, cache and navigation stack. */
 export const realHomeDeps: HomeDeps = {
@@ -62,6 +70,8 @@ export const realHomeDeps: HomeDeps = {
   pushPage: (route) => {
     push(route);
   },
+  readKeptPage: () => KeptFirstPage.shared.read(),
+  keepFirstPage: (deals) => keepWhenIdle(deals),
 };
 
 /** State and actions of one home screen. */
@@ -74,6 +84,7 @@ export class HomeViewModel {
   announcementCount: string | null = null;
   user: LoginResponse | null = null;
   kategoriState: KategoriState = { kind: 'loading' };
+  listSource: ListSource = 'live';
   // Deal pages: a reply for an earlier selection, or after the screen is gone, is dropped.
   private readonly listReplies = new ReplyGuard();
   // A count older than the one shown (a refresh asks again) is dropped.
@@ -88,6 +99,9 @@ export class HomeViewModel {
       announcementCount: observable,
       user: observableRef,
       kategoriState: observableRef,
+      listSource: observable,
+      showsKeptPage: computed,
+      retryLive: action,
       categoriesText: computed,
       badgeText: computed,
       initPageData: action,
@@ -121,6 +135,17 @@ export class HomeViewModel {
     return this.selectedCategories.map((k) => String(k.KategoriId)).join(',');
   }
 
+  /** The kept page is up: the bar says so and offers to try again. */
+  get showsKeptPage(): boolean {
+    return this.listSource === 'kept' && this.pagingController.items.length > 0;
+  }
+
+  /** "Tekrar Dene" on the kept page: the live first page in its place, or the kept one again. */
+  retryLive(): void {
+    this.listSource = 'live';
+    this.pagingController.refresh();
+  }
+
   /** The badge shows the count, or "0" until it has arrived. */
   get badgeText(): string {
     return this.announcementCount ?? '0';
@@ -143,6 +168,7 @@ export class HomeViewModel {
       ? current.filter((k) => k.KategoriId !== kategori.KategoriId)
       : [...current, kategori];
     this.listReplies.dropPending();
+    this.listSource = 'live';
     this.pagingController.refresh();
   }
 
@@ -216,6 +242,7 @@ export class HomeViewModel {
     try {
       const deals = await this.deps.getFirsatPage(this.categoriesText, pageKey);
       if (!ticket.accept()) return;
+      if (pageKey === 0 && this.unfiltered) this.deps.keepFirstPage?.(deals);
       runInAction(() => {
         if (deals.length >= pageSize) {
           this.pagingController.appendPage(deals, pageKey + deals.length);
@@ -226,8 +253,27 @@ export class HomeViewModel {
     } catch (error) {
       logger.error(`deal page ${pageKey}`, error);
       if (!ticket.accept()) return;
+      if (pageKey === 0 && this.unfiltered && (await this.showKeptPage())) return;
       runInAction(() => this.pagingController.setError(error));
     }
+  }
+
+  /** No chip chosen: the list every start begins with. */
+  private get unfiltered(): boolean {
+    return !this.categoriesText;
+  }
+
+  /** Shows the kept first page, as the last page; false when there is none to show. */
+  private async showKeptPage(): Promise<boolean> {
+    // A chip tapped, or the screen gone, while the kept page is read: it is not shown.
+    const ticket = this.listReplies.begin();
+    const kept = (await this.deps.readKeptPage?.()) ?? null;
+    if (kept === null || !ticket.accept()) return false;
+    runInAction(() => {
+      this.pagingController.appendLastPage(kept);
+      this.listSource = 'kept';
+    });
+    return true;
   }
 
   /** The screen is gone: deal pages still under way are dropped. */

@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Firsat } from '../../../core/model/firsat_model';
 import { EndDateBadge, useListedEndDate } from '../../shared/comp/end_date_badge';
+import { SaveToggle } from '../../shared/comp/save_toggle';
 import { spacing } from '../../shared/theme/tezgo_theme';
 import { FirsatCard } from './firsat_card';
 
-/** One cell of the home list: the card that opens the deal, and its end-date mark. */
+/** One cell of the home list: the card that opens the deal, its end-date mark and save toggle. */
 export const DealCell = observer(function DealCell({
   firsat,
   onOpen,
@@ -26,6 +27,8 @@ export const DealCell = observer(function DealCell({
         <FirsatCard firsat={firsat} />
       </Pressable>
       <EndDateBadge mark={endDate.mark} markId={endDate.markId} style={styles.mark} />
+      {/* Beside the card's control, not in it: a control inside a control reaches no reader. */}
+      <SaveToggle firsat={firsat} onPicture style={styles.toggle} />
     </View>
   );
 });
@@ -34,4 +37,5 @@ const styles = StyleSheet.create({
   cell: { padding: spacing.s },
   // Over the picture's corner: the cell's padding, then as far in again.
   mark: { top: 2 * spacing.s, left: 2 * spacing.s, maxWidth: '60%' },
+  toggle: { position: 'absolute', top: spacing.s + spacing.xs, right: spacing.s + spacing.xs },
 });

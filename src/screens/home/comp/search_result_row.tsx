@@ -6,6 +6,7 @@ import type { Firsat } from '../../../core/model/firsat_model';
 import { EndDateBadge, useListedEndDate } from '../../shared/comp/end_date_badge';
 import { FirsatImage } from '../../shared/picture/firsat_image';
 import { fontForWeight, radii, spacing } from '../../shared/theme/tezgo_theme';
+import { SaveToggle } from '../../shared/comp/save_toggle';
 
 /** Width of a result's picture box. */
 export const resultPictureWidth = 100;
@@ -53,6 +54,10 @@ export const SearchResultRow = observer(function SearchResultRow({
         </Card>
       </Pressable>
       <EndDateBadge mark={endDate.mark} markId={endDate.markId} style={styles.mark} />
+      {/* Beside the row's control, not in it, over the card's right end. */}
+      <View style={styles.toggle} pointerEvents="box-none">
+        <SaveToggle firsat={firsat} />
+      </View>
     </View>
   );
 });
@@ -72,6 +77,13 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: radii.s,
     borderBottomRightRadius: radii.xs,
   },
-  titleBox: { flex: 1, paddingHorizontal: spacing.m, paddingVertical: spacing.s },
+  titleBox: { flex: 1, paddingLeft: spacing.m, paddingRight: 48, paddingVertical: spacing.s },
+  toggle: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: spacing.s,
+    justifyContent: 'center',
+  },
   title: { fontWeight: '600' },
 });

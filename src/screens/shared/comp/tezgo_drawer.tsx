@@ -90,6 +90,12 @@ export const TezgoDrawer = observer(function TezgoDrawer({
         onPress={() => void viewModel.openProfile()}
       />
       <Drawer.Item
+        label="Kaydettiklerim"
+        icon={({ color, size }) => <TezgoIcon name="bookmark" color={color} size={size} />}
+        accessibilityLabel="Kaydettiklerim"
+        onPress={() => void viewModel.openSaved()}
+      />
+      <Drawer.Item
         label={m.share}
         icon={({ color, size }) => <TezgoMaterialIcon name={shareIcon} color={color} size={size} />}
         accessibilityLabel={m.share}

@@ -127,6 +127,12 @@ export class TezgoDrawerViewModel {
     this.relayout();
   }
 
+  /** "Kaydettiklerim": the deals saved on this device, for visitors too. */
+  async openSaved(): Promise<void> {
+    await this.deps.pushAndWait(routes.saved());
+    this.relayout();
+  }
+
   /** "Marka Öner" (members only). */
   async openBrandSuggestion(): Promise<void> {
     await this.deps.pushAndWait(routes.brandSuggestion());

@@ -22,6 +22,7 @@ export type RootStackParamList = {
   FirsatDetail: { firsat: Firsat };
   BasvuruWebView: { firsat: Firsat };
   SearchBar: undefined;
+  Saved: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

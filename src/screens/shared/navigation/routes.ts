@@ -26,4 +26,6 @@ export const routes = {
   firsatDetail: (firsat: Firsat): PageRoute => ({ name: 'FirsatDetail', params: { firsat } }),
   basvuruWebView: (firsat: Firsat): PageRoute => ({ name: 'BasvuruWebView', params: { firsat } }),
   searchBar: (): PageRoute => ({ name: 'SearchBar', params: undefined }),
+  /** The deals saved on this device. */
+  saved: (): PageRoute => ({ name: 'Saved', params: undefined }),
 } as const;

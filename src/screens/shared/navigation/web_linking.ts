@@ -15,6 +15,7 @@ const slugs: Record<RouteName, string> = {
   FirsatDetail: 'firsat',
   BasvuruWebView: 'basvuru',
   SearchBar: 'ara',
+  Saved: 'kaydettiklerim',
 };
 
 /**
