@@ -63,6 +63,10 @@ test.describe('home screen for a visitor', () => {
       'SayfaNo=20&SayfaBasinaKayitSayisi=20&KategoriStr',
     ]);
     const next = page.getByRole('button', { name: page1.Data[0]!.FirsatBaslik, exact: true });
+    // Wheel turns still queued may have carried the list past that card, whose cell the list
+    // then reuses: look for it from the top down.
+    await page.mouse.wheel(0, -1_000_000);
+    await nextFrame(page);
     await scrollUntilDrawn(page, next, 300);
     await expect(next).toBeVisible();
   });
