@@ -24,6 +24,8 @@ export type KategoriState =
 /** The back-end calls and the cached member the home screen uses. */
 export interface HomeDeps {
   getFirsatPage(kategoriStr: string | null, pageKey: number): Promise<Firsat[]>;
+  /** The same page when its reply is already there (the web page asked early), else null. */
+  arrivedFirsatPage(kategoriStr: string | null, pageKey: number): Firsat[] | null;
   getKategoriler(): Promise<KategoriResponse[]>;
   getDuyurular(options: { contentLength: number }): Promise<DuyuruResponse>;
   getSliderData(): Promise<SliderResponse>;
@@ -32,6 +34,8 @@ export interface HomeDeps {
 
 const realDeps: HomeDeps = {
   getFirsatPage: (kategoriStr, pageKey) => FirsatService.shared.getFirsatPage(kategoriStr, pageKey),
+  arrivedFirsatPage: (kategoriStr, pageKey) =>
+    FirsatService.shared.arrivedFirsatPage(kategoriStr, pageKey),
   getKategoriler: () => KategoriService.instance.getKategoriler(),
   getDuyurular: (options) => DuyuruService.shared.getDuyurular(options),
   getSliderData: () => SliderService.shared.getSliderData(),
@@ -63,6 +67,28 @@ export class HomeViewModel {
       toggleCategory: action,
       _fetchPage: action,
     });
+    this.takeArrivedFirstPage();
+  }
+
+  /** A first page whose reply is there already fills the list, so the first render shows it. */
+  private takeArrivedFirstPage(): void {
+    const pageKey = this.pagingController.nextPageKey ?? 0;
+    try {
+      const deals = this.deps.arrivedFirsatPage(this.categoriesText, pageKey);
+      if (deals !== null) runInAction(() => this.acceptPage(pageKey, deals));
+    } catch (error) {
+      // Taken and unreadable: the list asks for the page itself, as it would without it.
+      logger.warn(`deal page ${pageKey} as fetched early`, error);
+    }
+  }
+
+  /** Puts a page of deals into the list; a short page is the last one. */
+  private acceptPage(pageKey: number, deals: Firsat[]): void {
+    if (deals.length >= pageSize) {
+      this.pagingController.appendPage(deals, pageKey + deals.length);
+    } else {
+      this.pagingController.appendLastPage(deals);
+    }
   }
 
   /** Runs once when the screen is created. */
@@ -133,13 +159,7 @@ export class HomeViewModel {
     try {
       const deals = await this.deps.getFirsatPage(this.categoriesText, pageKey);
       if (this.disposed || generation !== this.selectionGeneration) return;
-      runInAction(() => {
-        if (deals.length >= pageSize) {
-          this.pagingController.appendPage(deals, pageKey + deals.length);
-        } else {
-          this.pagingController.appendLastPage(deals);
-        }
-      });
+      runInAction(() => this.acceptPage(pageKey, deals));
     } catch (error) {
       logger.error(`deal page ${pageKey}`, error);
       if (this.disposed || generation !== this.selectionGeneration) return;

@@ -61,7 +61,8 @@ export class PagingController<T> {
   /** Sets who loads a page; asks for the first page when the list is empty. */
   addPageRequestListener(handler: (pageKey: number) => void): void {
     this.requestHandler = handler;
-    this.requestIfIdle();
+    // A list that holds a page already asks for the next one only near its end.
+    if (this.items.length === 0) this.requestIfIdle();
   }
 
   /** The list laid out the item at `index`: near the end, ask for the next page. */
