@@ -411,9 +411,13 @@ test.describe('bad replies on the deal detail page', () => {
         if (failedLine) {
           await failedLine;
           await expect(visibleText(page, 'Kampanya kodu var!')).toHaveCount(0);
+        } else if (codeOutcome === 'acceptedWithoutCode') {
+          // A reply without a code is no code: no dialog, a red toast asks to try again.
+          await expectToast(page, 'Kampanya kodu alınamadı. Lütfen tekrar deneyin.', 'error');
+          await expect(visibleText(page, 'Kampanya kodu var!')).toHaveCount(0);
         } else {
           await expect(visibleText(page, 'Kampanya kodu var!')).toBeVisible();
-          await expect(visibleText(page, Kodu)).toHaveCount(codeOutcome === 'accepted' ? 1 : 0);
+          await expect(visibleText(page, Kodu)).toHaveCount(1);
           await button(page, 'Tamam').click();
           await expect(visibleText(page, 'Kampanya kodu var!')).toHaveCount(0);
         }

@@ -222,6 +222,30 @@ describe('DefaultResponse, FirsatKodResponse, DuyuruResponse', () => {
     expect(firsatKodResponseFromJson(text).Kodu).toBe(code);
   });
 
+  it.each([
+    [
+      '{"Successful":false,"Description":"Oturumunuzun süresi dolmuş."}',
+      'Oturumunuzun süresi dolmuş.',
+    ],
+    ['{"Kodu":"KAHVE10","Description":""}', ''],
+    ['{"Kodu":"KAHVE10"}', null],
+    ['{"Kodu":null,"Description":null}', null],
+    // Not a text: read as none, and the code beside it still counts.
+    ['{"Kodu":"KAHVE10","Description":{"x":1}}', null],
+    ['{"Description":7}', null],
+  ])('FirsatKodResponse %s has Description %j', (text, description) => {
+    expect(firsatKodResponseFromJson(text).Description).toBe(description);
+  });
+
+  it.each([
+    ['{"Successful":false}', false],
+    ['{"Kodu":"KAHVE10","Successful":true}', true],
+    ['{"Kodu":"KAHVE10"}', null],
+    ['{"Kodu":"KAHVE10","Successful":"true"}', null],
+  ])('FirsatKodResponse %s has Successful %j', (text, successful) => {
+    expect(firsatKodResponseFromJson(text).Successful).toBe(successful);
+  });
+
   it.each(['[]', '["KAHVE10"]', 'KAHVE10', '{"Kodu":10}'])('FirsatKodResponse %s fails', (text) => {
     expect(() => firsatKodResponseFromJson(text)).toThrow();
   });

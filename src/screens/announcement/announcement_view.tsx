@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -75,7 +75,10 @@ export const AnnouncementView = observer(function AnnouncementView({
   );
 });
 
-/** One announcement in the list: its title on up to two lines and its start date. */
+/**
+ * One announcement in the list: its title on up to two lines and its start date. One control
+ * that Enter and Space open: Paper's pressable card would be two Tab stops, its outer one dead.
+ */
 function AnnouncementCard({
   duyuru,
   date,
@@ -87,22 +90,24 @@ function AnnouncementCard({
 }) {
   const theme = useTheme();
   return (
-    <Card
-      style={styles.card}
+    <Pressable
+      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
       onPress={onPress}
       // Named by what it shows, title then date, so a spoken name finds it too.
       accessibilityRole="button"
     >
-      <View style={styles.row}>
-        <Text
-          numberOfLines={2}
-          style={[styles.title, fontForWeight('700'), { color: theme.colors.onSurface }]}
-        >
-          {duyuru.DuyuruBaslik}
-        </Text>
-        <Text style={[styles.date, { color: theme.colors.onSurfaceVariant }]}>{date}</Text>
-      </View>
-    </Card>
+      <Card>
+        <View style={styles.row}>
+          <Text
+            numberOfLines={2}
+            style={[styles.title, fontForWeight('700'), { color: theme.colors.onSurface }]}
+          >
+            {duyuru.DuyuruBaslik}
+          </Text>
+          <Text style={[styles.date, { color: theme.colors.onSurfaceVariant }]}>{date}</Text>
+        </View>
+      </Card>
+    </Pressable>
   );
 }
 
@@ -118,6 +123,7 @@ const styles = StyleSheet.create({
     paddingTop: spacing.s,
   },
   card: { margin: spacing.xs },
+  pressed: { opacity: 0.8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
+import { useEscapeToClose } from '../shared/comp/use_escape_to_close';
 import { TezgoToast } from '../shared/dialog/tezgo_toast';
 import { popEntry, type RootStackParamList } from '../shared/navigation/navigator';
 import { ChangePasswordView } from './change_password_view';
@@ -23,6 +24,7 @@ export function ChangePassword({
     viewModel.start();
     return () => viewModel.dispose();
   }, [viewModel]);
+  useEscapeToClose(true, () => popEntry(route.key));
 
   return <ChangePasswordView viewModel={viewModel} onClose={() => popEntry(route.key)} />;
 }

@@ -9,6 +9,7 @@ import type { PageRoute } from '../shared/navigation/navigator';
 import {
   copyFailedMessage,
   FirsatDetailViewModel,
+  noCodeMessage,
   type FirsatDetailDeps,
 } from './firsat_detail_view_model';
 import { deferred } from '../../core/test_support/deferred';
@@ -86,7 +87,12 @@ function fakes(
   return { deps, device, reports, codeRequests, pushed, replaced, copied, toasts, closePage };
 }
 
-const code = (Kodu: string | null) => new FirsatKodResponse({ Kodu });
+/** A code reply; as the back end answers, a refusal unless it holds a code. */
+const code = (
+  Kodu: string | null,
+  Description: string | null = null,
+  Successful = (Kodu ?? '').trim() !== '',
+) => new FirsatKodResponse({ Kodu, Description, Successful });
 
 describe('activity reports', () => {
   it.each([
@@ -217,18 +223,58 @@ describe('campaign code', () => {
     expect(doubles.codeRequests).toEqual([]);
   });
 
-  it.each([
-    ['a code', 'KAHVE10'],
-    ['no code', null],
-  ])('a member gets the code dialog for a reply with %s', async (_, kodu) => {
+  const ended = 'Oturumunuzun süresi dolmuş.';
+  it.each<[string, FirsatKodResponse, { dialog: string | null; toast: string | null }]>([
+    ['a code', code('KAHVE10'), { dialog: 'KAHVE10', toast: null }],
+    // A code is shown as it came, blanks and a text beside it included.
+    [
+      'a code with blanks and a text',
+      code(' KAHVE 10 ', 'Kod bulundu'),
+      { dialog: ' KAHVE 10 ', toast: null },
+    ],
+    ['no code and no text', code(null), { dialog: null, toast: noCodeMessage }],
+    ['no code and a reason', code(null, ended), { dialog: null, toast: ended }],
+    ['an empty code and a reason', code('', ended), { dialog: null, toast: ended }],
+    ['a blank code', code('  '), { dialog: null, toast: noCodeMessage }],
+    ['no code and an empty text', code(null, ''), { dialog: null, toast: noCodeMessage }],
+    ['no code and a blank text', code(null, ' \n'), { dialog: null, toast: noCodeMessage }],
+    // A reply that claims success without a code: its text would announce a code.
+    [
+      'no code and a success text',
+      code(null, 'Kampanya kodunuz hazır.', true),
+      { dialog: null, toast: noCodeMessage },
+    ],
+    [
+      'no code and a text, without saying whether it succeeded',
+      new FirsatKodResponse({ Kodu: null, Description: ended }),
+      { dialog: null, toast: ended },
+    ],
+  ])('a member with a reply with %s', async (_, reply, expected) => {
     const doubles = fakes({ device: { user: true } });
     const viewModel = new FirsatDetailViewModel(deal(), doubles.deps);
     const shown = viewModel.showKampanyaKodu();
     expect(doubles.codeRequests.map((r) => r.firsatId)).toEqual([42]);
     expect(viewModel.dialog).toEqual({ kind: 'none' });
-    doubles.codeRequests[0]?.reply.resolve(code(kodu));
+    doubles.codeRequests[0]?.reply.resolve(reply);
     await shown;
-    expect(viewModel.dialog).toEqual({ kind: 'code', code: kodu });
+    expect(viewModel.dialog).toEqual(
+      expected.dialog === null ? { kind: 'none' } : { kind: 'code', code: expected.dialog },
+    );
+    expect(doubles.toasts).toEqual(expected.toast === null ? [] : [expected.toast]);
+    // Nothing to copy: "Kopyalandı" can never follow a reply without a code.
+    await viewModel.copyCode();
+    expect(doubles.copied).toEqual(expected.dialog === null ? [] : [expected.dialog]);
+  });
+
+  it('a reply without a code leaves an open code dialog of an earlier reply as it was', async () => {
+    const doubles = fakes({ device: { user: true } });
+    const viewModel = new FirsatDetailViewModel(deal(), doubles.deps);
+    const taps = [viewModel.showKampanyaKodu(), viewModel.showKampanyaKodu()];
+    doubles.codeRequests[0]?.reply.resolve(code('A'));
+    doubles.codeRequests[1]?.reply.resolve(code(null, ended));
+    await Promise.all(taps);
+    expect(viewModel.dialog).toEqual({ kind: 'code', code: 'A' });
+    expect(doubles.toasts).toEqual([ended]);
   });
 
   it('a failed code request shows nothing and is logged; the member may tap again', async () => {
@@ -281,14 +327,13 @@ describe('"Kopyala"', () => {
     expect(viewModel.dialog).toEqual({ kind: 'code', code: 'KAHVE10' });
   });
 
-  it('copies an empty text for a reply without a code', async () => {
+  it('the bar goes when its second is over', async () => {
     const doubles = fakes({ device: { user: true } });
     const viewModel = new FirsatDetailViewModel(deal(), doubles.deps);
     const shown = viewModel.showKampanyaKodu();
-    doubles.codeRequests[0]?.reply.resolve(code(null));
+    doubles.codeRequests[0]?.reply.resolve(code('KAHVE10'));
     await shown;
     await viewModel.copyCode();
-    expect(doubles.copied).toEqual(['']);
     expect(viewModel.copiedBar).toBe('shown');
     viewModel.hideCopiedBar();
     expect(viewModel.copiedBar).toBe('hidden');

@@ -21,9 +21,12 @@ import { systemActions } from '../shared/system_actions';
 /** Shown when copying the campaign code fails. */
 export const copyFailedMessage = 'Bir hata oluştu. Lütfen tekrar deneyin.';
 
-/** Which dialog the detail page shows. */
+/** Shown when a code reply holds no code and gives no reason of its own. */
+export const noCodeMessage = 'Kampanya kodu alınamadı. Lütfen tekrar deneyin.';
+
+/** Which dialog the detail page shows; the code dialog only ever with a code. */
 export type FirsatDetailDialog =
-  { kind: 'none' } | { kind: 'loginRequired' } | { kind: 'code'; code: string | null };
+  { kind: 'none' } | { kind: 'loginRequired' } | { kind: 'code'; code: string };
 
 /** Whether the "Kopyalandı" bar is up. */
 export type CopiedBarState = 'hidden' | 'shown';
@@ -111,7 +114,7 @@ export class FirsatDetailViewModel {
     });
   }
 
-  /** "Kampanya Kodu İçin Tıklayınız": login check, then the code dialog. */
+  /** "Kampanya Kodu İçin Tıklayınız": login check, then the code dialog or why there is none. */
   async showKampanyaKodu(): Promise<void> {
     if (!this.deps.containsValue(CacheKeys.user)) {
       runInAction(() => {
@@ -122,8 +125,15 @@ export class FirsatDetailViewModel {
     if (!this.showsCodeButton) return;
     try {
       const reply = await this.deps.getFirsatKod(this.firsat.FirsatId);
+      const code = reply.Kodu;
+      // A refusal (an ended session) also arrives as a reply: without a code it is a failure,
+      // never a dialog that says there is one.
+      if (code === null || code.trim() === '') {
+        this.deps.showErrorToast(reasonOf(reply));
+        return;
+      }
       runInAction(() => {
-        this.dialog = { kind: 'code', code: reply.Kodu };
+        this.dialog = { kind: 'code', code };
       });
     } catch (error) {
       // The member may simply tap again; nothing is shown.
@@ -145,7 +155,8 @@ export class FirsatDetailViewModel {
 
   /** "Kopyala": the code to the clipboard; the bar only when the copy worked. */
   async copyCode(): Promise<void> {
-    const code = this.dialog.kind === 'code' ? (this.dialog.code ?? '') : '';
+    if (this.dialog.kind !== 'code') return;
+    const code = this.dialog.code;
     let copied = false;
     try {
       copied = await this.deps.copyText(code);
@@ -191,4 +202,14 @@ export class FirsatDetailViewModel {
       }
     })();
   }
+}
+
+/**
+ * The back end's own reason when it refused with a text one, otherwise the general message. A
+ * reply that says it succeeded yet holds no code carries a success text ("…hazır."): not shown.
+ */
+function reasonOf(reply: FirsatKodResponse): string {
+  const text = reply.Description;
+  if (reply.Successful === true || text === null || text.trim() === '') return noCodeMessage;
+  return text;
 }

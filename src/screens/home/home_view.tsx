@@ -3,7 +3,14 @@ import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { ActivityIndicator, Appbar, Badge, FAB, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,6 +30,7 @@ import { FirsatCard } from './comp/firsat_card';
 import { FirsatCarousel } from './comp/firsat_carousel';
 import { KategoriStrip } from './comp/kategori_strip';
 import { useKeepFirstInView } from './comp/keep_first_in_view';
+import { useKeepOffsetWhileCovered } from './comp/keep_offset_while_covered';
 import type { HomeViewModel } from './home_view_model';
 
 const logoTitle = require('../../../assets/image/logo_title.png');
@@ -75,7 +83,7 @@ export const HomeView = observer(function HomeView({ viewModel }: { viewModel: H
             </Badge>
           </View>
         </ColumnAppbarHeader>
-        <DealList viewModel={viewModel} carouselActive={focused && !drawerOpen} />
+        <DealList viewModel={viewModel} shown={focused} carouselActive={focused && !drawerOpen} />
         <FAB
           icon="magnify"
           style={[styles.fab, { bottom: spacing.l + insets.bottom }]}
@@ -89,9 +97,11 @@ export const HomeView = observer(function HomeView({ viewModel }: { viewModel: H
 
 const DealList = observer(function DealList({
   viewModel,
+  shown,
   carouselActive,
 }: {
   viewModel: HomeViewModel;
+  shown: boolean;
   carouselActive: boolean;
 }) {
   const controller = viewModel.pagingController;
@@ -100,23 +110,58 @@ const DealList = observer(function DealList({
   // Wide windows show the cards in columns rather than one huge picture per row.
   const columns = Math.max(1, Math.min(3, Math.floor((width - 2 * sidePadding) / minCardWidth)));
   const keepFirstInView = useKeepFirstInView<Firsat>(columns);
+  const listRef = keepFirstInView.ref;
+  const keepOffset = useKeepOffsetWhileCovered(listRef, shown);
 
-  const renderItem = useCallback(
-    ({ item, index }: { item: Firsat; index: number }) => (
-      <DealCell firsat={item} index={index} onLaidOut={(i) => controller.onItemLaidOut(i)} />
-    ),
-    [controller],
+  /** Tells the paging where the window stands. */
+  const reportWindow = useCallback(
+    (offset?: number) => {
+      const list = listRef.current;
+      const trigger = list?.getLayout(controller.triggerIndex);
+      if (!list || !trigger) return;
+      controller.onListWindow({
+        offset: offset ?? list.getAbsoluteLastScrollOffset(),
+        length: list.getWindowSize().height,
+        triggerTop: list.getFirstItemOffset() + trigger.y,
+      });
+    },
+    [controller, listRef],
   );
+  const { restore, onScroll: keepOffsetOnScroll } = keepOffset;
+  const keepFirstOnScroll = keepFirstInView.onScroll;
+
+  useEffect(() => {
+    viewModel.setShown(shown);
+    if (shown) reportWindow();
+  }, [shown, viewModel, reportWindow]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      keepFirstOnScroll();
+      keepOffsetOnScroll(event);
+      reportWindow(event.nativeEvent.contentOffset.y);
+    },
+    [keepFirstOnScroll, keepOffsetOnScroll, reportWindow],
+  );
+  const onCommitLayoutEffect = useCallback(() => {
+    restore();
+    reportWindow();
+  }, [reportWindow, restore]);
+
+  const renderItem = useCallback(({ item }: { item: Firsat }) => <DealCell firsat={item} />, []);
 
   return (
     <FlashList
       // Not keyed by the column count: a new list would start at the top.
-      ref={keepFirstInView.ref}
-      onScroll={keepFirstInView.onScroll}
+      ref={listRef}
+      onScroll={onScroll}
+      onCommitLayoutEffect={onCommitLayoutEffect}
       numColumns={columns}
       data={controller.items}
       extraData={controller.status}
-      keyExtractor={(item) => String(item.FirsatId)}
+      // A new filter's cards are a new list: keyed by the deal alone, a card in both lists would
+      // be kept where it stood, scrolling the chips off the screen.
+      keyExtractor={(item) => viewModel.dealKey(item)}
       renderItem={renderItem}
       alwaysBounceVertical
       contentContainerStyle={{ paddingHorizontal: sidePadding - spacing.s, paddingBottom: 96 }}
@@ -137,16 +182,7 @@ const DealList = observer(function DealList({
   );
 });
 
-function DealCell({
-  firsat,
-  index,
-  onLaidOut,
-}: {
-  firsat: Firsat;
-  index: number;
-  onLaidOut: (index: number) => void;
-}) {
-  useEffect(() => onLaidOut(index), [index, onLaidOut]);
+function DealCell({ firsat }: { firsat: Firsat }) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -8,6 +8,7 @@ import { LoginResponse } from '../../core/model/login_response';
 import { SliderResponse } from '../../core/model/slider_response';
 import { firsatFixture } from '../../core/test_support/firsat_fixture';
 import { HomeViewModel, type HomeDeps } from './home_view_model';
+import { nearEnd, type ListWindow } from './paging_controller';
 import { deferred } from '../../core/test_support/deferred';
 
 /** One page request the view model made, answered when the test says so. */
@@ -76,6 +77,15 @@ afterEach(() => {
   logger.setSink();
 });
 
+/** A window of 100 whose lower edge is `short` short of the reach of the trigger item. */
+const windowShortBy = (short: number): ListWindow => ({
+  offset: 0,
+  length: 100,
+  triggerTop: 200 + short,
+});
+/** A window that has come near the end of the list. */
+const atEnd = windowShortBy(0);
+
 function start(backEnd: ReturnType<typeof fakeBackEnd>): HomeViewModel {
   viewModel = new HomeViewModel(backEnd.deps);
   viewModel.initPageData();
@@ -99,10 +109,11 @@ describe('paging by count received', () => {
     expect(controller.items).toHaveLength(first);
     expect(controller.nextPageKey).toBe(nextKey);
 
-    // Only laying out the third deal from the end asks for the next page.
-    controller.onItemLaidOut(Math.max(0, first - 4));
-    if (first > 3) expect(backEnd.pages).toHaveLength(1);
-    controller.onItemLaidOut(Math.max(0, first - 3));
+    // Only a window that reaches the third deal from the end asks for the next page.
+    expect(controller.triggerIndex).toBe(Math.max(0, first - 3));
+    controller.onListWindow(windowShortBy(1));
+    expect(backEnd.pages).toHaveLength(1);
+    controller.onListWindow(atEnd);
     expect(backEnd.pages.map((p) => p.pageKey)).toEqual(asksAgain ? [0, nextKey] : [0]);
     if (!asksAgain) {
       expect(controller.status).toBe(first === 0 ? 'firstPageEmpty' : 'completed');
@@ -116,13 +127,89 @@ describe('paging by count received', () => {
     expect(controller.items).toHaveLength(first);
   });
 
-  it('asks for a page once while it is under way, however many cards are laid out', async () => {
+  it('asks for a page once while it is under way, however often the window moves', async () => {
     const backEnd = fakeBackEnd();
     const controller = start(backEnd).pagingController;
     backEnd.page(0).reply.resolve(deals(1, 20));
     await when(() => controller.items.length === 20);
-    for (const index of [17, 18, 19, 19]) controller.onItemLaidOut(index);
+    for (const short of [0, -50, -300, -300]) controller.onListWindow(windowShortBy(short));
     expect(backEnd.pages.map((p) => p.pageKey)).toEqual([0, 20]);
+  });
+
+  it.each([
+    {
+      what: 'a window of no size (a page not displayed)',
+      window: { offset: 0, length: 0, triggerTop: 0 },
+      near: false,
+    },
+    {
+      what: 'the trigger one window below the lower edge',
+      window: { offset: 500, length: 700, triggerTop: 1900 },
+      near: true,
+    },
+    {
+      what: 'the trigger just beyond that',
+      window: { offset: 500, length: 700, triggerTop: 1901 },
+      near: false,
+    },
+    {
+      what: 'the trigger above the window',
+      window: { offset: 5000, length: 700, triggerTop: 10 },
+      near: true,
+    },
+  ])('near the end: $what', ({ window, near }) => {
+    expect(nearEnd(window)).toBe(near);
+  });
+});
+
+describe('a covered home', () => {
+  it('asks for nothing while covered, and near the end again once it is shown', async () => {
+    const backEnd = fakeBackEnd();
+    const home = start(backEnd);
+    const controller = home.pagingController;
+    backEnd.page(0).reply.resolve(deals(1, 20));
+    await when(() => controller.items.length === 20);
+
+    home.setShown(false);
+    // What a hidden list reports: its cards laid out at no size, or at the end of a window.
+    controller.onListWindow({ offset: 0, length: 0, triggerTop: 0 });
+    controller.onListWindow(atEnd);
+    expect(backEnd.pages.map((p) => p.pageKey)).toEqual([0]);
+
+    home.setShown(true);
+    expect(backEnd.pages.map((p) => p.pageKey)).toEqual([0]);
+    controller.onListWindow(windowShortBy(1));
+    expect(backEnd.pages.map((p) => p.pageKey)).toEqual([0]);
+    controller.onListWindow(atEnd);
+    expect(backEnd.pages.map((p) => p.pageKey)).toEqual([0, 20]);
+  });
+
+  it('takes a page that arrives while covered, and asks for the next one only when shown', async () => {
+    const backEnd = fakeBackEnd();
+    const home = start(backEnd);
+    const controller = home.pagingController;
+    backEnd.page(0).reply.resolve(deals(1, 20));
+    await when(() => controller.items.length === 20);
+    controller.onListWindow(atEnd);
+    home.setShown(false);
+    backEnd.page(1).reply.resolve(deals(21, 20));
+    await when(() => controller.items.length === 40);
+    controller.onListWindow(atEnd);
+    expect(backEnd.pages.map((p) => p.pageKey)).toEqual([0, 20]);
+    home.setShown(true);
+    controller.onListWindow(atEnd);
+    expect(backEnd.pages.map((p) => p.pageKey)).toEqual([0, 20, 40]);
+  });
+
+  it('a window asks for nothing while the first page is under way or has failed', async () => {
+    const backEnd = fakeBackEnd();
+    const controller = start(backEnd).pagingController;
+    controller.onListWindow(atEnd);
+    expect(backEnd.pages.map((p) => p.pageKey)).toEqual([0]);
+    backEnd.page(0).reply.reject(new Error('offline'));
+    await when(() => controller.status === 'firstPageError');
+    controller.onListWindow(atEnd);
+    expect(backEnd.pages.map((p) => p.pageKey)).toEqual([0]);
   });
 });
 
@@ -149,6 +236,19 @@ describe('category filter', () => {
       ['', 0],
     ]);
     expect(home.isSelected(kategori(3))).toBe(false);
+  });
+
+  it('gives the deals of each new selection new list keys, so no card keeps its old place', () => {
+    const home = start(fakeBackEnd());
+    const deal = firsatFixture({ FirsatId: 42 });
+    const keys = [home.dealKey(deal)];
+    expect(home.dealKey(deal)).toBe(keys[0]);
+    for (const k of [kategori(7), kategori(3), kategori(7)]) {
+      home.toggleCategory(k);
+      keys.push(home.dealKey(deal));
+    }
+    expect(new Set(keys).size).toBe(4);
+    expect(home.dealKey(firsatFixture({ FirsatId: 43 }))).not.toBe(keys[3]);
   });
 
   it('drops a page that arrives after the selection changed', async () => {
@@ -201,7 +301,7 @@ describe('errors of the list', () => {
     controller.retryLastFailedRequest();
     backEnd.page(1).reply.resolve(deals(1, 20));
     await when(() => controller.items.length === 20);
-    controller.onItemLaidOut(19);
+    controller.onListWindow(atEnd);
     backEnd.page(2).reply.reject(new Error('zaman aşımı'));
     await when(() => controller.status === 'nextPageError');
     expect(controller.items).toHaveLength(20);
@@ -220,7 +320,7 @@ describe('errors of the list', () => {
     // The view model awaited this promise before the test did, so it has seen the reply.
     await reply.promise;
     expect(home.pagingController.items).toEqual([]);
-    home.pagingController.onItemLaidOut(0);
+    home.pagingController.onListWindow(atEnd);
     expect(backEnd.pages).toHaveLength(1);
   });
 });

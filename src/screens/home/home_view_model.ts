@@ -116,6 +116,11 @@ export class HomeViewModel {
     return !!this.selectedCategories?.some((k) => k.KategoriId === kategori.KategoriId);
   }
 
+  /** The list key of a deal: the same deal under another selection is another card. */
+  dealKey(firsat: Firsat): string {
+    return `${this.selectionGeneration}:${firsat.FirsatId}`;
+  }
+
   /** A chip tap: toggles it, keeps the order of selection, reloads the list. */
   toggleCategory(kategori: KategoriResponse): void {
     const current = this.selectedCategories ?? [];
@@ -124,6 +129,14 @@ export class HomeViewModel {
       : [...current, kategori];
     this.selectionGeneration += 1;
     this.pagingController.refresh();
+  }
+
+  /**
+   * Whether the home is the page on screen. A covered home asks for no further deals, however
+   * its list is laid out behind the page above it.
+   */
+  setShown(shown: boolean): void {
+    this.pagingController.setShown(shown);
   }
 
   /** Fetches the number of announcements once. */

@@ -21,6 +21,26 @@ export type PagingStatus =
 export const lookAhead = 3;
 
 /**
+ * Where the list's window stands, as the view measures it along the scrolling axis: the scroll
+ * offset, the window's length (0 while the list is not laid out on screen, such as a covered
+ * page in a browser) and the top of the item at {@link PagingController.triggerIndex}.
+ */
+export interface ListWindow {
+  offset: number;
+  length: number;
+  triggerTop: number;
+}
+
+/**
+ * Whether the user has come near the end: the item {@link lookAhead} from the end starts less
+ * than one window below the window's lower edge, the distance the list draws ahead of it.
+ */
+export function nearEnd(window: ListWindow): boolean {
+  if (!(window.length > 0)) return false;
+  return window.triggerTop <= window.offset + 2 * window.length;
+}
+
+/**
  * The state of an endless list that loads pages keyed by an integer: the items so far, the
  * next key (null after the last page), the last error, and whether a page is under way.
  */
@@ -29,6 +49,8 @@ export class PagingController<T> {
   nextPageKey: number | null;
   error: unknown = null;
   loading = false;
+  // A covered list asks for nothing: the screen says when it is shown.
+  private shown = true;
   private requestHandler: ((pageKey: number) => void) | null = null;
 
   constructor(private readonly firstPageKey = 0) {
@@ -44,7 +66,7 @@ export class PagingController<T> {
       setError: action,
       refresh: action,
       retryLastFailedRequest: action,
-      onItemLaidOut: action,
+      onListWindow: action,
       addPageRequestListener: action,
       startLoading: action,
     });
@@ -65,10 +87,19 @@ export class PagingController<T> {
     if (this.items.length === 0) this.requestIfIdle();
   }
 
-  /** The list laid out the item at `index`: near the end, ask for the next page. */
-  onItemLaidOut(index: number): void {
-    const trigger = Math.max(0, this.items.length - lookAhead);
-    if (index >= trigger) this.requestIfIdle();
+  /** The item whose top the view measures for {@link onListWindow}. */
+  get triggerIndex(): number {
+    return Math.max(0, this.items.length - lookAhead);
+  }
+
+  /** Whether the list is on screen; while it is not, its windows ask for nothing. */
+  setShown(shown: boolean): void {
+    this.shown = shown;
+  }
+
+  /** The list's window moved or was laid out: near the end, ask for the next page. */
+  onListWindow(window: ListWindow): void {
+    if (this.shown && this.items.length > 0 && nearEnd(window)) this.requestIfIdle();
   }
 
   /** Asks again for the page that failed. */

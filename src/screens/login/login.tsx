@@ -2,6 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
+import { useEscapeToClose } from '../shared/comp/use_escape_to_close';
 import {
   navigatorKey,
   popEntry,
@@ -52,6 +53,7 @@ export function Login({ route }: NativeStackScreenProps<RootStackParamList, 'Log
     viewModel.start();
     return () => viewModel.dispose();
   }, [viewModel]);
+  useEscapeToClose(asDialog, () => popEntry(route.key));
 
   return (
     <LoginView viewModel={viewModel} asDialog={asDialog} onClose={() => popEntry(route.key)} />

@@ -46,15 +46,15 @@ describe('RatingPromptDialog', () => {
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel as string | undefined)
       .filter((label) => label !== undefined);
-    // The backdrop first: a tap outside the dialog.
-    expect(labels).toEqual(['Close modal', 'Puanla', 'Daha Sonra', 'Hayır']);
+    // The backdrop first: a tap outside the dialog, named in Turkish.
+    expect(labels).toEqual(['Kapat', 'Puanla', 'Daha Sonra', 'Hayır']);
   });
 
   it.each([
     ['Puanla', ['store'], 'true'],
     ['Daha Sonra', [], 'false'],
     ['Hayır', [], 'true'],
-    ['Close modal', [], 'false'],
+    ['Kapat', [], 'false'],
   ])('"%s" closes it, opens %j and leaves the mark %s', async (button, pages, mark) => {
     const pagesOpened: string[] = [];
     const viewModel = await dueViewModel(pagesOpened);

@@ -67,7 +67,7 @@ export const FirsatDetailDialogs = observer(function FirsatDetailDialogs({
           <Text variant="titleMedium" style={styles.centered}>
             Kampanya kodu var!
           </Text>
-          {dialog.kind === 'code' && dialog.code != null ? (
+          {dialog.kind === 'code' ? (
             <Text variant="headlineSmall" selectable style={styles.centered} testID="kampanya-kodu">
               {dialog.code}
             </Text>

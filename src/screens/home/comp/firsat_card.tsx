@@ -3,8 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { Firsat } from '../../../core/model/firsat_model';
-import { spacing } from '../../shared/theme/tezgo_theme';
+import { spacing, tezgoTheme } from '../../shared/theme/tezgo_theme';
 import { FirsatImage } from './firsat_image';
+
+const titleLineHeight = tezgoTheme.fonts.titleMedium.lineHeight;
 
 /** One deal of the list: its picture at 4:3 and its title in at most two lines. */
 export const FirsatCard = memo(function FirsatCard({ firsat }: { firsat: Firsat }) {
@@ -16,9 +18,14 @@ export const FirsatCard = memo(function FirsatCard({ firsat }: { firsat: Firsat 
           style={styles.picture}
           recyclingKey={String(firsat.FirsatId)}
         />
-        <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
-          {firsat.FirsatBaslik}
-        </Text>
+        {/* The padding sits on a box around the title: on web a clamped text is cut at its
+            padding edge, so padding on the text itself would show part of a third line. The
+            box holds two lines whatever the title, so the cards of a row are equally tall. */}
+        <View style={styles.titleBox}>
+          <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail">
+            {firsat.FirsatBaslik}
+          </Text>
+        </View>
       </View>
     </Card>
   );
@@ -28,5 +35,9 @@ const styles = StyleSheet.create({
   card: { minHeight: 300, borderRadius: 4 },
   clip: { borderRadius: 4, overflow: 'hidden', alignItems: 'flex-start' },
   picture: { width: '100%', aspectRatio: 4 / 3 },
-  title: { paddingHorizontal: spacing.m, paddingVertical: spacing.m },
+  titleBox: {
+    alignSelf: 'stretch',
+    padding: spacing.m,
+    minHeight: 2 * titleLineHeight + 2 * spacing.m,
+  },
 });

@@ -1,6 +1,7 @@
+import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useCallback, useContext, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Drawer, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,12 +9,32 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { spacing } from '../theme/tezgo_theme';
 import { TezgoDrawerViewModel } from './tezgo_drawer_view_model';
 import { TezgoIcon, TezgoMaterialIcon } from './tezgo_icon';
+import { useFocusTrap } from './use_focus_trap';
 
 const logo = require('../../../../assets/image/logo.png');
 
+/** Whether the page holding this component is the one shown; true outside a navigator. */
+function usePageShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (navigation === undefined) return () => undefined;
+      const offFocus = navigation.addListener('focus', onChange);
+      const offBlur = navigation.addListener('blur', onChange);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+}
+
 /**
  * The home screen's side menu. It is laid out from the cache each time it is drawn (`open`
- * changing draws it again), so it always shows the login state of the moment.
+ * changing draws it again), so it always shows the login state of the moment. Open, it holds
+ * the keyboard focus, and gives it back to "Menüyü aç" when it closes.
  */
 export const TezgoDrawer = observer(function TezgoDrawer({
   open,
@@ -29,9 +50,12 @@ export const TezgoDrawer = observer(function TezgoDrawer({
   const signedIn = header.kind === 'member';
   // The platform's own share glyph: the box with an arrow on iOS, Material's elsewhere.
   const shareIcon = Platform.OS === 'ios' ? 'ios-share' : 'share';
+  // A page opened from it (the profile) covers it while it stays open: the keys go there.
+  const trapRef = useFocusTrap(open, !usePageShown());
 
   return (
     <View
+      ref={trapRef}
       style={[styles.drawer, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       // Closed, it lies off screen: its entries take no focus and are not read out.
       aria-hidden={!open}

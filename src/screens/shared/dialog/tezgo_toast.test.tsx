@@ -59,6 +59,17 @@ describe('TezgoToast', () => {
     },
   );
 
+  test('before the first toast the root draws only a hidden look, nothing to press', async () => {
+    await renderRoot();
+    // The library's own look is pressable: in a browser, an unseen Tab stop below the screen.
+    expect(
+      screen.queryByTestId('toastTouchableContainer', { includeHiddenElements: true }),
+    ).toBeNull();
+    const look = screen.getByRole('alert', { includeHiddenElements: true });
+    expect(look).toHaveProp('aria-hidden', true);
+    expect(look).toHaveProp('focusable', false);
+  });
+
   test('a long message wraps within 90 % of the screen width, and no wider than a bar', async () => {
     await renderRoot();
     const long = 'Bu kampanya kodu daha önce kullanılmış, lütfen başka bir kod deneyin. '.repeat(5);

@@ -82,17 +82,22 @@ function ToastLook({
   );
 }
 
+function lookOf(background: string) {
+  return function TezgoToastLook({ text1, isVisible }: ToastConfigParams<unknown>) {
+    return <ToastLook message={text1 ?? ''} background={background} visible={isVisible} />;
+  };
+}
+
 /** The looks of the toast; the root renders `<Toast config={toastConfig} position="bottom" />`. */
 export const toastConfig: ToastConfig = {
-  [TOAST_TYPES.plain]: ({ text1, isVisible }: ToastConfigParams<unknown>) => (
-    <ToastLook message={text1 ?? ''} background={TOAST_COLORS.plain} visible={isVisible} />
-  ),
-  [TOAST_TYPES.error]: ({ text1, isVisible }: ToastConfigParams<unknown>) => (
-    <ToastLook message={text1 ?? ''} background={TOAST_COLORS.error} visible={isVisible} />
-  ),
-  [TOAST_TYPES.success]: ({ text1, isVisible }: ToastConfigParams<unknown>) => (
-    <ToastLook message={text1 ?? ''} background={TOAST_COLORS.success} visible={isVisible} />
-  ),
+  [TOAST_TYPES.plain]: lookOf(TOAST_COLORS.plain),
+  [TOAST_TYPES.error]: lookOf(TOAST_COLORS.error),
+  [TOAST_TYPES.success]: lookOf(TOAST_COLORS.success),
+  // The library's own types, which it draws off screen before the first toast: its looks are
+  // pressable, so an empty one would be a Tab stop that nobody sees.
+  success: lookOf(TOAST_COLORS.success),
+  error: lookOf(TOAST_COLORS.error),
+  info: lookOf(TOAST_COLORS.plain),
 };
 
 const styles = StyleSheet.create({
