@@ -50,12 +50,21 @@ function runPage({ config, configStatus = 200, stored = {}, now = 5_000_000, top
       new Response(body, { status, headers: { 'content-type': 'text/plain' } }),
     );
   };
-  const window: Record<string, unknown> = { location: { href: `${origin}/` }, localStorage };
+  const preloaded: string[] = [];
+  const document = {
+    createElement: () => ({}),
+    head: { appendChild: (link: { rel: string; href: string }) => preloaded.push(link.href) },
+  };
+  const window: Record<string, unknown> = {
+    location: { href: `${origin}/` },
+    localStorage,
+    document,
+  };
   window.self = window;
   Object.defineProperty(window, 'top', { get: top ?? (() => window) });
   runInNewContext(script, { window, fetch, URL, Date: { now: () => now } });
   const early = window.__tezgoEarly as Record<string, EarlyExchange> | undefined;
-  return { early, fetched, read };
+  return { early, fetched, read, preloaded };
 }
 
 const settle = (exchange: EarlyExchange | undefined) => exchange?.reply;
@@ -71,7 +80,7 @@ describe('the early requests of the web page', () => {
     ],
   ])('sends and reads nothing %s', (_where, top) => {
     const page = runPage({ config: { api_base_url: fixture.server.baseUrl }, top });
-    expect(page).toEqual({ early: undefined, fetched: [], read: [] });
+    expect(page).toEqual({ early: undefined, fetched: [], read: [], preloaded: [] });
   });
 
   it("asks a visitor's first page exactly as the app does, and the app sends neither", async () => {
@@ -91,6 +100,7 @@ describe('the early requests of the web page', () => {
       `${fixture.server.baseUrl}/firsat/firsatgetdata?SayfaNo=0&SayfaBasinaKayitSayisi=20&KategoriStr`,
     ]);
     expect(fixture.server.requests).toEqual([]);
+    expect(page.preloaded).toEqual([expect.stringMatching(/^\/assets\/.*Arboria-Regular/)]);
   });
 
   it.each(['@tezgo/secure/token', '@tezgo/secure/user', 'credentials', 'token'])(

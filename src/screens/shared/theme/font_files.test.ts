@@ -22,7 +22,8 @@ describe('the fonts each platform loads', () => {
       .update(readFileSync(join(root, web ?? '')))
       .digest('hex');
     const html = readFileSync(join(root, 'public/index.html'), 'utf8');
-    const preloads = [...html.matchAll(/<link\s+rel="preload"\s+href="([^"]+)"\s+as="font"/g)];
+    // The page's script preloads it (not inside another page's frame, where nothing starts).
+    const preloads = [...html.matchAll(/font\.href = '([^']+)'/g)];
     expect(preloads.map((m) => m[1])).toEqual([`/assets/assets/fonts/Arboria-Regular.${md5}.ttf`]);
   });
 
