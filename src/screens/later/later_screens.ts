@@ -1,0 +1,29 @@
+import { Announcement } from '../announcement/announcement';
+import { BasvuruWebView } from '../basvuru_webview/basvuru_webview';
+import { BrandSuggestion } from '../brand_suggestion/brand_suggestion';
+import { ChangePassword } from '../change_password/change_password';
+import { FirsatDetail } from '../firsat_detail/firsat_detail';
+import { ForgotPassword } from '../forgot_password/forgot_password';
+import { Login } from '../login/login';
+import { Profile } from '../profile/profile';
+import { Register } from '../register/register';
+
+/**
+ * The pages the first frame does not show (all but the home and its search). On the web they
+ * come in one chunk loaded after the first frame: with two or more chunks, the export would put
+ * what they share into a common chunk that loads at start.
+ */
+export const laterScreens = {
+  Login,
+  Register,
+  ForgotPassword,
+  ChangePassword,
+  Profile,
+  Announcement,
+  BrandSuggestion,
+  FirsatDetail,
+  BasvuruWebView,
+};
+
+/** The pages of the later chunk. */
+export type LaterScreens = typeof laterScreens;
