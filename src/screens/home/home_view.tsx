@@ -16,6 +16,7 @@ import { ActivityIndicator, Appbar, Badge, FAB, Text, useTheme } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Firsat } from '../../core/model/firsat_model';
+import { useAfterFirstFrame } from '../shared/comp/after_first_frame';
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { PulseIndicator } from '../shared/comp/pulse_indicator';
 import { ShrinkToFitText } from '../shared/comp/shrink_to_fit_text';
@@ -44,6 +45,8 @@ export const HomeView = observer(function HomeView({ viewModel }: { viewModel: H
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
   useEscapeKey(drawerOpen && focused, () => setDrawerOpen(false));
+  // The closed drawer lies off screen: its entries are drawn after the first frame.
+  const drawn = useAfterFirstFrame();
 
   return (
     <Drawer
@@ -52,9 +55,11 @@ export const HomeView = observer(function HomeView({ viewModel }: { viewModel: H
       onClose={() => setDrawerOpen(false)}
       drawerStyle={styles.drawer}
       overlayAccessibilityLabel="Menüyü kapat"
-      renderDrawerContent={() => (
-        <TezgoDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
-      )}
+      renderDrawerContent={() =>
+        drawn || drawerOpen ? (
+          <TezgoDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+        ) : null
+      }
     >
       <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
         <ColumnAppbarHeader style={styles.appbar} statusBarHeight={insets.top}>
