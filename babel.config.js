@@ -22,8 +22,28 @@ function dynamicImportAsRequire({ types: t }) {
   };
 }
 
+// Libraries whose single module exports through one list, which Expo's tree shaking cannot cut.
+// A function, not a pattern: Metro also loads this config without a file name (for its cache key).
+const oneListLibrary = (filename) => /[\\/]node_modules[\\/]valibot[\\/]/.test(filename ?? '');
+
 module.exports = function (api) {
   api.cache(true);
   const underJest = process.env.NODE_ENV === 'test';
-  return { presets: ['babel-preset-expo'], plugins: underJest ? [dynamicImportAsRequire] : [] };
+  // Expo's tree shaking counts `import * as v` as a use of every export.
+  const namedImports = [require('./scripts/babel_named_imports'), { packages: ['valibot'] }];
+  return {
+    presets: ['babel-preset-expo'],
+    // Paper's index re-exports every component, and Metro's tree shaking keeps them all; its own
+    // plugin points each named import at the component's module instead. Not under Jest, which
+    // resolves the package to its CommonJS build: the two builds would hold two theme contexts.
+    plugins: underJest
+      ? [namedImports, dynamicImportAsRequire]
+      : [
+          namedImports,
+          ['react-native-paper/babel', { mappings: require.resolve('./scripts/paper_import_map') }],
+        ],
+    overrides: [
+      { test: oneListLibrary, plugins: [require('./scripts/babel_shakeable_export_list')] },
+    ],
+  };
 };

@@ -1,4 +1,6 @@
 // Metro for the app and its web export.
+const { createHash } = require('node:crypto');
+const { readFileSync, readdirSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -22,10 +24,44 @@ const stockIconSets = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const ourIconSet = path.join(__dirname, 'src', 'screens', 'shared', 'comp', 'tezgo_icon.tsx');
+
+// Packages that read `require('react-native')` whole: on the web that keeps every export of
+// react-native-web (and runs its modules at start). Each gets a module with only what it uses.
+// Expo's Babel preset has by then pointed such a require at react-native-web's index.
+const wholeReactNative = new Set([
+  'react-native',
+  'react-native-web',
+  'react-native-web/dist/index',
+]);
+const webReactNativeFor = [
+  ['@shopify/flash-list', 'flash_list.js'],
+  ['@native-html/render', 'native_html_render.js'],
+].map(([name, file]) => ({
+  inside: path.join(path.sep, 'node_modules', name, path.sep),
+  filePath: path.join(__dirname, 'scripts', 'web_react_native', file),
+}));
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (stockIconSets.has(moduleName)) return { type: 'sourceFile', filePath: ourIconSet };
+  if (platform === 'web' && wholeReactNative.has(moduleName)) {
+    const subset = webReactNativeFor.find((p) => context.originModulePath.includes(p.inside));
+    if (subset) return { type: 'sourceFile', filePath: subset.filePath };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// The transform cache knows babel.config.js but not the plugins it loads from scripts/, nor the
+// list of Paper's modules that one of them reads.
+const babelPlugins = readdirSync(path.join(__dirname, 'scripts'))
+  .filter((f) => /^(babel_.*|paper_import_map)\.js$/.test(f))
+  .sort()
+  .map((f) => path.join(__dirname, 'scripts', f))
+  .concat(require.resolve('react-native-paper/lib/mappings.json'))
+  .map((f) => readFileSync(f));
+config.cacheVersion = createHash('sha256')
+  .update(String(config.cacheVersion ?? ''))
+  .update(Buffer.concat(babelPlugins))
+  .digest('hex');
 
 module.exports = config;

@@ -1,21 +1,28 @@
 import { defineConfig } from '@playwright/test';
 
-/** Ports of the back end and the web build while the browser tests run. */
-export const e2ePorts = {
-  api: Number(process.env.E2E_API_PORT || 18787),
-  web: Number(process.env.E2E_WEB_PORT || 18081),
-};
+import { webBase } from './e2e/support/servers';
+
+// Journeys that import the ports from here keep working; the ports are the worker's own.
+export { e2ePorts } from './e2e/support/servers';
+
+/**
+ * Workers, each with its own back end and web server (started by the global setup). Four keep
+ * the run short and still leave room on a busy machine; `E2E_WORKERS` or `--workers` overrides.
+ */
+const workers = Number(process.env.E2E_WORKERS || 4);
 
 export default defineConfig({
   testDir: 'e2e',
   outputDir: process.env.E2E_OUTPUT_DIR || 'test-results/e2e',
   timeout: 60_000,
   expect: { timeout: 15_000 },
+  // Whole files go to a worker: the tests of one file may build on each other.
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: 0,
+  globalSetup: './e2e/support/global_setup.ts',
   use: {
-    baseURL: `http://127.0.0.1:${e2ePorts.web}`,
+    baseURL: webBase,
     launchOptions: {
       // Debian's chromium; never a downloaded browser.
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
@@ -24,30 +31,4 @@ export default defineConfig({
     locale: 'tr-TR',
     screenshot: 'only-on-failure',
   },
-  webServer: [
-    {
-      command: 'npx tsx server/main.ts',
-      url: `http://127.0.0.1:${e2ePorts.api}/kategori/KategoriGet`,
-      env: {
-        PORT: String(e2ePorts.api),
-        TEZGO_DB: ':memory:',
-        TEZGO_DEV_INSPECT: '1',
-        // Small pictures draw fast on a first run; the screens scale them like any other.
-        TEZGO_SAMPLE_PICTURES: 'small',
-      },
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      command: 'node scripts/static_server.mjs',
-      url: `http://127.0.0.1:${e2ePorts.web}/`,
-      env: {
-        WEB_PORT: String(e2ePorts.web),
-        TEZGO_DIST_DIR: process.env.E2E_DIST_DIR || 'dist',
-        TEZGO_API_BASE_URL: `http://127.0.0.1:${e2ePorts.api}`,
-      },
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-  ],
 });

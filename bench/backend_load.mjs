@@ -5,13 +5,13 @@
 // after a bounded time and sends traffic to 127.0.0.1 only.
 import { readFileSync, writeFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 
 import { startBenchBackend, startNodeServer } from './support/backend.mjs';
+import { Connection } from './support/fast_client.mjs';
 
 const here = fileURLToPath(import.meta.url);
 const CLIENTS = 200;
@@ -24,39 +24,29 @@ const LOGIN_ALLOWANCE_MS = 6_000;
 // A reply slower than this counts as failed; it also bounds how long a phase can overrun.
 const REQUEST_TIMEOUT_MS = 60_000;
 const IDLE_PROBES = 200;
+// Long enough for the 200 clients to have asked for every page at least once.
+const FRESH_MS = 5_000;
 const DEMO = { ePosta: 'demo@tezgomini.test', sifre: 'demo1234' };
 
-/** One request; resolves to its status, body size, body text (when asked) and duration. */
-function send(agent, url, { method = 'GET', body, keepText = false } = {}) {
-  return new Promise((resolve) => {
-    const started = performance.now();
-    const headers = body === undefined ? {} : { 'content-type': 'application/json; charset=utf-8' };
-    const request = http.request(url, { method, agent, headers, timeout: REQUEST_TIMEOUT_MS });
-    request.once('timeout', () => request.destroy(new Error('timeout')));
-    request.once('error', (error) =>
-      resolve({ status: 0, bytes: 0, ms: performance.now() - started, error: error.message }),
-    );
-    request.once('response', (response) => {
-      let bytes = 0;
-      const parts = [];
-      response.on('data', (chunk) => {
-        bytes += chunk.length;
-        if (keepText) parts.push(chunk);
-      });
-      response.once('end', () =>
-        resolve({
-          status: response.statusCode ?? 0,
-          bytes,
-          ms: performance.now() - started,
-          text: keepText ? Buffer.concat(parts).toString('utf8') : undefined,
-        }),
-      );
-      response.once('error', (error) =>
-        resolve({ status: 0, bytes, ms: performance.now() - started, error: error.message }),
-      );
-    });
-    request.end(body === undefined ? undefined : JSON.stringify(body));
-  });
+/** A connection to the server at `base` (an `http://host:port` address). */
+function connect(base) {
+  const { hostname, port } = new URL(base);
+  return new Connection(hostname, Number(port), { timeoutMs: REQUEST_TIMEOUT_MS });
+}
+
+/**
+ * CPU seconds a process has used so far (user and system, all its threads), from Linux's
+ * /proc; null elsewhere. Its clock ticks are USER_HZ, 100 a second on Linux.
+ */
+function cpuSeconds(pid) {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // After the command's name, which is in parentheses and may hold anything.
+    const fields = stat.slice(stat.lastIndexOf(') ') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return null;
+  }
 }
 
 function percentile(sorted, p) {
@@ -77,7 +67,6 @@ function summary(values) {
 // ---- load worker: a share of the clients, each an endless loop until the phase ends ----
 
 async function loadWorker({ base, clients, durationMs, mode, total, firstClient }) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
   const until = performance.now() + durationMs;
   // Moments as epoch milliseconds, comparable between threads.
   const at = () => performance.timeOrigin + performance.now();
@@ -92,9 +81,18 @@ async function loadWorker({ base, clients, durationMs, mode, total, firstClient 
   };
 
   async function client(n) {
+    const connection = connect(base);
+    try {
+      await clientLoop(n, connection);
+    } finally {
+      connection.close();
+    }
+  }
+
+  async function clientLoop(n, connection) {
     if (mode === 'bare') {
       while (performance.now() < until) {
-        const r = await send(agent, `${base}/page`);
+        const r = await connection.request('GET', '/page');
         if (r.status !== 200) fail(r.error ?? `status ${r.status}`);
         else {
           pages.push(r.ms);
@@ -104,22 +102,26 @@ async function loadWorker({ base, clients, durationMs, mode, total, firstClient 
       }
       return;
     }
-    const login = await send(agent, `${base}/kullanici/tokenget`, {
-      method: 'POST',
-      body: DEMO,
-      keepText: true,
-    });
-    if (login.status === 200 && JSON.parse(login.text ?? '{}').Successful === true) {
-      stats.logins += 1;
-      lastLogin = Math.max(lastLogin, at());
-    } else fail(login.error ?? `login ${login.status}`);
+    // On a fresh back end the clients only page: what is measured is the back end making its
+    // pages for the first time while they ask.
+    const member = mode === 'backend';
+    if (member) {
+      const login = await connection.request('POST', '/kullanici/tokenget', {
+        body: DEMO,
+        keepText: true,
+      });
+      if (login.status === 200 && JSON.parse(login.text ?? '{}').Successful === true) {
+        stats.logins += 1;
+        lastLogin = Math.max(lastLogin, at());
+      } else fail(login.error ?? `login ${login.status}`);
+    }
     // Clients start at different places, as real ones would be.
     let offset = ((n * 7) % (total / PAGE)) * PAGE;
     let round = 0;
     while (performance.now() < until) {
-      const url = `${base}/firsat/firsatgetdata?SayfaNo=${offset}&SayfaBasinaKayitSayisi=${PAGE}&KategoriStr`;
+      const path = `/firsat/firsatgetdata?SayfaNo=${offset}&SayfaBasinaKayitSayisi=${PAGE}&KategoriStr`;
       // The first reply of each client is read whole, to check it is a real page.
-      const r = await send(agent, url, { keepText: round === 0 });
+      const r = await connection.request('GET', path, { keepText: round === 0 });
       if (r.status !== 200) fail(r.error ?? `page ${r.status}`);
       else if (round === 0 && JSON.parse(r.text ?? '{}').Data?.length !== PAGE) fail('short page');
       else {
@@ -127,10 +129,9 @@ async function loadWorker({ base, clients, durationMs, mode, total, firstClient 
         pageEnds.push(at());
         stats.pageBytes += r.bytes;
       }
-      if (round % 5 === 4) {
+      if (member && round % 5 === 4) {
         stats.reportsSent += 1;
-        const report = await send(agent, `${base}/FirsatLog`, {
-          method: 'POST',
+        const report = await connection.request('POST', '/FirsatLog', {
           body: { firsatId: 1 + ((offset + n) % total), kullaniciId: null, firsatIslemTuruId: 1 },
           keepText: true,
         });
@@ -144,13 +145,13 @@ async function loadWorker({ base, clients, durationMs, mode, total, firstClient 
   }
 
   await Promise.all(Array.from({ length: clients }, (_, i) => client(firstClient + i)));
-  agent.destroy();
   return { pages, pageEnds, lastLogin, stats, errors: [...errors] };
 }
 
 /** Runs the load in worker threads, so the clients never share the prober's event loop. */
 async function loadPhase({ base, mode, durationMs, total, probe }) {
-  const threads = Math.max(2, Math.min(8, os.availableParallelism() - 3));
+  // Enough threads that the clients read faster than one server thread can write.
+  const threads = Math.max(2, Math.min(16, os.availableParallelism() - 2));
   const share = Math.ceil(CLIENTS / threads);
   const runs = Array.from({ length: threads }, (_, t) => {
     const clients = Math.min(share, CLIENTS - t * share);
@@ -194,15 +195,15 @@ async function loadPhase({ base, mode, durationMs, total, probe }) {
 
 /** One categories request after another until `until`; their durations. */
 async function probeCategories(base, until, limit = Infinity) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const connection = connect(base);
   const times = [];
   let failures = 0;
   while (performance.now() < until && times.length + failures < limit) {
-    const r = await send(agent, `${base}/kategori/KategoriGet`);
+    const r = await connection.request('GET', '/kategori/KategoriGet');
     if (r.status === 200) times.push(r.ms);
     else failures += 1;
   }
-  agent.destroy();
+  connection.close();
   return Object.assign(times, { failures });
 }
 
@@ -224,18 +225,18 @@ async function bareServer(port, bodyFile) {
 
 /** Reads every page once, newest first: their sizes, and the body whose size is the mean's. */
 async function readAllPages(base) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const connection = connect(base);
   const texts = [];
   for (let offset = 0; offset < DEALS; offset += PAGE) {
-    const r = await send(
-      agent,
-      `${base}/firsat/firsatgetdata?SayfaNo=${offset}&SayfaBasinaKayitSayisi=${PAGE}&KategoriStr`,
+    const r = await connection.request(
+      'GET',
+      `/firsat/firsatgetdata?SayfaNo=${offset}&SayfaBasinaKayitSayisi=${PAGE}&KategoriStr`,
       { keepText: true },
     );
-    if (r.status !== 200) throw new Error(`page ${offset} answered ${r.status}`);
+    if (r.status !== 200) throw new Error(`page ${offset} answered ${r.status} ${r.error ?? ''}`);
     texts.push(r.text);
   }
-  agent.destroy();
+  connection.close();
   const sizes = texts.map((t) => Buffer.byteLength(t));
   const mean = sizes.reduce((a, b) => a + b, 0) / sizes.length;
   const closest = sizes.indexOf(
@@ -258,6 +259,14 @@ export async function run(ctx) {
       log,
     });
     stops.push(backend.stop);
+    log(`fresh back end, ${CLIENTS} clients paging at once, ${FRESH_MS / 1000} s`);
+    const fresh = await loadPhase({
+      base: backend.url,
+      mode: 'fresh',
+      durationMs: FRESH_MS,
+      total: DEALS,
+      probe: backend.url,
+    });
     const { mean, body } = await readAllPages(backend.url);
     const bodyFile = path.join(dir, 'page.txt');
     writeFileSync(bodyFile, body);
@@ -276,6 +285,7 @@ export async function run(ctx) {
     log(
       `back end, ${CLIENTS} clients logging in and paging, ${(PHASE_MS + LOGIN_ALLOWANCE_MS) / 1000} s`,
     );
+    const cpuBefore = cpuSeconds(backend.pid);
     const busy = await loadPhase({
       base: backend.url,
       mode: 'backend',
@@ -283,11 +293,20 @@ export async function run(ctx) {
       total: DEALS,
       probe: backend.url,
     });
-    const logged = JSON.parse(
-      (await send(undefined, `${backend.url}/_dev/logs`, { keepText: true })).text ?? '[]',
-    ).length;
+    const cpuAfter = cpuSeconds(backend.pid);
+    // How many cores the back end kept busy: a little over one when its event loop is the limit
+    // (the logins' scrypt runs on other threads).
+    const cores =
+      cpuBefore === null || cpuAfter === null
+        ? ''
+        : `; back end busy ${((cpuAfter - cpuBefore) / ((PHASE_MS + LOGIN_ALLOWANCE_MS) / 1000)).toFixed(2)} cores`;
+    const inspector = connect(backend.url);
+    const logs = await inspector.request('GET', '/_dev/logs', { keepText: true });
+    inspector.close();
+    const logged = JSON.parse(logs.text ?? '[]').length;
 
     const idleCat = summary(idle);
+    const freshCat = summary(fresh.categories);
     const busyCat = summary(busy.categories);
     const barePages = summary(bareRun.pages);
     const ourPages = summary(busy.pages);
@@ -299,8 +318,16 @@ export async function run(ctx) {
       busy.stats.failures +
       busy.stats.reportsSent +
       CLIENTS +
-      busy.categories.length;
-    const failed = busy.stats.failures + busy.categories.failures + lost;
+      busy.categories.length +
+      fresh.pages.length +
+      fresh.stats.failures +
+      fresh.categories.length;
+    const failed =
+      busy.stats.failures +
+      busy.categories.failures +
+      fresh.stats.failures +
+      fresh.categories.failures +
+      lost;
     const kb = (n) => `${Math.round(n / 1024)} KB`;
     const ms = (n) => Math.round(n * 10) / 10;
     if (busy.errors.length > 0) log(`failures: ${busy.errors.join('; ')}`);
@@ -320,11 +347,18 @@ export async function run(ctx) {
         note: 'baseline: the bound itself; at most 1 meets it',
       },
       {
+        figure: `categories p99 while ${CLIENTS} clients page a fresh back end`,
+        baseline: 200,
+        value: ms(freshCat.p99),
+        unit: 'ms',
+        note: `baseline: the bound; its first ${FRESH_MS / 1000} s, every page made for the first time; ${freshCat.count} requests, p50 ${ms(freshCat.p50)} ms, max ${ms(freshCat.max)} ms; ${fresh.pages.length} pages`,
+      },
+      {
         figure: `20-deal pages per second, ${CLIENTS} clients`,
         baseline: Math.round(bareRate),
         value: Math.round(ourRate),
         unit: 'pages/s',
-        note: `baseline: bare Fastify sending one fixed ${kb(Buffer.byteLength(body))} body (mean page ${kb(mean)}); counted over ${busy.loggedIn ? `the last ${Math.round(busy.window * 10) / 10} s, after all ${busy.stats.logins} logins` : 'the whole phase, logins still going on 1 s before its end'}; ${busy.stats.reportsSent} reports`,
+        note: `baseline: bare Fastify sending one fixed ${kb(Buffer.byteLength(body))} body (mean page ${kb(mean)}); counted over ${busy.loggedIn ? `the last ${Math.round(busy.window * 10) / 10} s, after all ${busy.stats.logins} logins` : 'the whole phase, logins still going on 1 s before its end'}; ${busy.stats.reportsSent} reports${cores}`,
       },
       {
         figure: `20-deal page p99, ${CLIENTS} clients`,

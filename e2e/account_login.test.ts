@@ -1,8 +1,7 @@
-import { spawn } from 'node:child_process';
-
 import { expect, test, type Page } from '@playwright/test';
 
 import { apiBase, apiGet, settled, snap, viewports } from './support';
+import { startWebApp } from './support/app_servers';
 
 const demo = { ePosta: 'demo@tezgomini.test', sifre: 'demo1234' };
 
@@ -348,44 +347,12 @@ test.describe('login from a deal', () => {
   });
 });
 
-/**
- * A second copy of the web app's server with its own environment, on a free port; resolves
- * once it listens.
- */
-async function startWebApp(env: Record<string, string>) {
-  const child = spawn(process.execPath, ['scripts/static_server.mjs'], {
-    env: {
-      ...process.env,
-      WEB_PORT: '0',
-      TEZGO_DIST_DIR: process.env.E2E_DIST_DIR || 'dist',
-      TEZGO_API_BASE_URL: apiBase,
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    const read = (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-      const match = /web app on (http:\/\/\S+)/.exec(output);
-      if (match?.[1]) resolve(match[1]);
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    child.once('exit', (code) => reject(new Error(`web app stopped (${code}): ${output}`)));
-  });
-  const stop = () =>
-    new Promise<void>((resolve) => {
-      if (child.exitCode !== null) return resolve();
-      child.once('exit', () => resolve());
-      child.kill();
-    });
-  return { url, stop };
-}
-
 test.describe('login with registration switched off', () => {
   test('shows neither "Kayıt ol" nor its divider', async ({ page }) => {
-    const web = await startWebApp({ TEZGO_REGISTER_ENABLED: 'false' });
+    // A second web server of its own, with registration switched off.
+    const web = await startWebApp('web without registration', apiBase, {
+      TEZGO_REGISTER_ENABLED: 'false',
+    });
     try {
       await page.setViewportSize(viewports.phone);
       await page.goto(`${web.url}/`);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { e2ePorts } from '../playwright.config';
+import { e2ePorts } from './support/servers';
 import { loginEntries, signInMember } from './member_session';
 import { apiBase, removeAddedDeals, snap, viewports } from './support';
 

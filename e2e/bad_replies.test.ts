@@ -1,7 +1,9 @@
+import { createServer } from 'node:net';
+
 import type { Page } from '@playwright/test';
 
 import { MESSAGES } from '../server/messages';
-import type { Edit, Fault, Json } from './fault_proxy';
+import { startFaultProxy, type Edit, type Fault, type Json } from './fault_proxy';
 import {
   button,
   expect,
@@ -189,8 +191,9 @@ async function openHomeAsVisitor(page: Page): Promise<void> {
   await expect(button(page, 'Giriş Yap')).toBeVisible();
 }
 
-// Most journeys walk through every fault on one page, one of them waiting for a time-out.
-test.describe.configure({ timeout: 180_000 });
+// Most journeys walk through every fault on one page, one of them waiting for a time-out. Each
+// journey sets its own faults and members, so they spread over the workers.
+test.describe.configure({ timeout: 180_000, mode: 'parallel' });
 
 test.describe('the fault proxy itself', () => {
   test('spoils what it is told to and nothing else, and holds, closes and refuses', async ({
@@ -242,6 +245,20 @@ test.describe('the fault proxy itself', () => {
     await expect(through()).rejects.toMatchObject({ cause: { code: 'ECONNREFUSED' } });
     await proxy.control.comeBack();
     expect(JSON.parse((await through()).text)).toEqual(direct);
+  });
+
+  test('says so when its port was taken while it was away', async () => {
+    const proxy = await startFaultProxy(apiBase);
+    const other = createServer();
+    try {
+      await proxy.control.goAway();
+      const { port } = new URL(proxy.url);
+      await new Promise<void>((resolve) => other.listen(Number(port), '127.0.0.1', resolve));
+      await expect(proxy.control.comeBack()).rejects.toThrow(/EADDRINUSE/);
+    } finally {
+      await new Promise((resolve) => other.close(resolve));
+      await proxy.close();
+    }
   });
 });
 

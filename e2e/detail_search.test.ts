@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { loginEntries, signInMember } from './member_session';
-import { e2ePorts } from '../playwright.config';
+import { e2ePorts } from './support/servers';
 import { apiBase, apiGet, removeAddedDeals, requestsTo, snap, viewports } from './support';
 
 // The deals these journeys add would come first in every later journey's list.

@@ -268,7 +268,14 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
       }
       if (route === 'POST /back') {
         if (!server.listening) {
-          await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+          // Another process may have taken the port meanwhile: say so, rather than crash.
+          await new Promise<void>((resolve, reject) => {
+            server.once('error', reject);
+            server.listen(port, '127.0.0.1', () => {
+              server.off('error', reject);
+              resolve();
+            });
+          });
         }
         return reply(200);
       }
@@ -286,7 +293,9 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
       method,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    if (!res.ok) throw new Error(`fault proxy control ${method} ${path}: ${res.status}`);
+    if (!res.ok) {
+      throw new Error(`fault proxy control ${method} ${path}: ${res.status} ${await res.text()}`);
+    }
     return res.json();
   };
 

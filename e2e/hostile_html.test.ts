@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
-import { e2ePorts } from '../playwright.config';
+import { e2ePorts } from './support/servers';
 import { apiBase, removeAddedDeals, settled, snap, viewports } from './support';
 
 // The deal this journey adds would come first in every later journey's list.

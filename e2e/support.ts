@@ -1,9 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { e2ePorts } from '../playwright.config';
+import { apiBase } from './support/servers';
 
-/** Address of the development back end the browser tests run against. */
-export const apiBase = `http://127.0.0.1:${e2ePorts.api}`;
+export { apiBase };
 
 /** GET a back-end path and return its decoded JSON document. */
 export async function apiGet<T>(path: string): Promise<T> {

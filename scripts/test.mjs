@@ -161,7 +161,11 @@ if (wanted('e2e')) {
 }
 const built = await build;
 const results = [built, ...(await Promise.all(steps))];
-if (wanted('e2e') && built.failed === 0) results.push(await playwright());
+if (wanted('e2e') && built.failed === 0) {
+  results.push(await playwright());
+  // Two short runs at once, with the ports the journeys once had held by another server.
+  results.push(await check('two journey runs at once', 'node', ['scripts/check_two_runs.mjs']));
+}
 
 console.log('\n===== summary =====');
 for (const r of results)

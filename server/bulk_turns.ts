@@ -14,7 +14,11 @@ export class BulkTurns {
 
   /** Resolves when a reply of `bytes` may be written: at once when it is small. */
   turn(bytes: number): Promise<void> {
-    if (bytes < BULK_BYTES) return Promise.resolve();
+    return bytes < BULK_BYTES ? Promise.resolve() : this.next();
+  }
+
+  /** Resolves at the next free turn, for any other piece of work that takes a while. */
+  next(): Promise<void> {
     return new Promise((resolve) => {
       this.waiting.push(resolve);
       this.schedule();

@@ -1,3 +1,4 @@
+import type { BulkTurns } from './bulk_turns';
 import type { Db } from './database';
 import { bodyPiece, bodyQuote } from './reply';
 import type { ReplyForm } from './settings';
@@ -54,7 +55,9 @@ const PAGE_CACHE_BYTES = 96 * 1024 * 1024;
  * from these pieces instead of its rows (pictures and all) being read, rebuilt, stringified
  * and encoded for every request, which kept the one thread busy for a page's whole 1.6 MB.
  * The back end only ever adds deals and never changes a stored one, so a piece stays right;
- * a deal added later gets its piece on the first page that holds it.
+ * a deal added later gets its piece on the first page that holds it. Pieces are made one per
+ * turn of the event loop: on a fresh start, 200 clients asking for 50 different pages at once
+ * would otherwise hold the loop for the whole thousand (most of a second).
  */
 export class DealPieces {
   private readonly pieces = new Map<number, Buffer>();
@@ -70,6 +73,7 @@ export class DealPieces {
     private readonly form: ReplyForm,
     // Read at the first page, once the server listens; it stays the same while it runs.
     private readonly publicUrl: () => string,
+    private readonly turns: BulkTurns,
   ) {
     this.byId = db.prepare('SELECT * FROM firsat WHERE FirsatId = ?');
     this.comma = Buffer.from(bodyPiece(form, ','));
@@ -77,16 +81,32 @@ export class DealPieces {
   }
 
   /** The reply body `{"TotalRecord":total,"Data":[…]}` with the deals of `ids`, in order. */
-  page(total: number, ids: readonly number[]): Buffer {
+  async page(total: number, ids: readonly number[]): Promise<Buffer> {
     // The ids and the total decide the body, since pieces never change.
     const key = `${total}:${ids.join(',')}`;
+    const kept = this.kept(key);
+    if (kept !== undefined) return kept;
+    for (const id of ids) {
+      if (this.pieces.has(id)) continue;
+      await this.turns.next();
+      // Another request may have made it meanwhile.
+      if (!this.pieces.has(id)) this.pieces.set(id, this.made(id));
+    }
+    // Or glued the whole page.
+    return this.kept(key) ?? this.glued(key, total, ids);
+  }
+
+  private kept(key: string): Buffer | undefined {
     const kept = this.pages.get(key);
     if (kept !== undefined) {
       // Most recently used last, so the oldest goes first when room is needed.
       this.pages.delete(key);
       this.pages.set(key, kept);
-      return kept;
     }
+    return kept;
+  }
+
+  private glued(key: string, total: number, ids: readonly number[]): Buffer {
     const open = bodyQuote(this.form) + bodyPiece(this.form, `{"TotalRecord":${total},"Data":[`);
     const parts: Buffer[] = [Buffer.from(open)];
     ids.forEach((id, i) => {
@@ -113,13 +133,15 @@ export class DealPieces {
   private piece(id: number): Buffer {
     let piece = this.pieces.get(id);
     if (piece === undefined) {
-      const row = this.byId.get(id) as DealRow | undefined;
-      if (row === undefined) throw new Error(`deal ${id} vanished while its page was read`);
-      piece = Buffer.from(
-        bodyPiece(this.form, JSON.stringify(dealDocument(row, this.publicUrl()))),
-      );
+      piece = this.made(id);
       this.pieces.set(id, piece);
     }
     return piece;
+  }
+
+  private made(id: number): Buffer {
+    const row = this.byId.get(id) as DealRow | undefined;
+    if (row === undefined) throw new Error(`deal ${id} vanished while its page was read`);
+    return Buffer.from(bodyPiece(this.form, JSON.stringify(dealDocument(row, this.publicUrl()))));
   }
 }

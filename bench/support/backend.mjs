@@ -39,7 +39,7 @@ export function startNodeServer({ root, script, args = [], env, log }) {
       const found = /listening on (http:\/\/\S+)/.exec(output);
       if (found && !settled) {
         settled = true;
-        resolve({ url: found[1], stop: () => stopChild(child) });
+        resolve({ url: found[1], pid: child.pid, stop: () => stopChild(child) });
       }
     };
     child.stdout.setEncoding('utf8').on('data', onData);

@@ -43,8 +43,8 @@ export function registerDealRoutes(app: FastifyInstance, ctx: ServerContext): vo
        LIMIT @limit OFFSET @offset`,
     )
     .pluck();
-  const pieces = new DealPieces(ctx.db, form, ctx.publicUrl);
   const turns = new BulkTurns();
+  const pieces = new DealPieces(ctx.db, form, ctx.publicUrl, turns);
 
   app.get('/firsat/firsatgetdata', async (request, reply) => {
     const offset = wholeNumber(queryValue(request.query, 'SayfaNo'), 0, MAX_SKIP);
@@ -62,7 +62,7 @@ export function registerDealRoutes(app: FastifyInstance, ctx: ServerContext): vo
     };
     const { total } = countDeals.get(params) as { total: number };
     const ids = pageOfIds.all({ ...params, limit, offset }) as number[];
-    const body = pieces.page(total, ids);
+    const body = await pieces.page(total, ids);
     await turns.turn(body.length);
     return sendPrepared(reply, form, body);
   });

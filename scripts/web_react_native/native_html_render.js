@@ -1,0 +1,15 @@
+// What @native-html/render takes from React Native, for the web build. The package reads
+// `require('react-native')` whole, which would keep every export of react-native-web in the first
+// load; through this module it keeps only these. The list is checked against the package's code.
+export {
+  ActivityIndicator,
+  Dimensions,
+  Image,
+  Linking,
+  Platform,
+  StyleSheet,
+  Text,
+  TouchableHighlight,
+  TouchableNativeFeedback,
+  View,
+} from 'react-native';
