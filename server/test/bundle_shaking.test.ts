@@ -180,6 +180,14 @@ describe('Paper imports come from each component’s module', () => {
     );
     assert.deepEqual(throughIndex, []);
   });
+
+  test("Paper's shadow module takes the one colour it reads, not the whole MD2 palette", () => {
+    const file = load.resolve('react-native-paper/lib/module/styles/shadow.js');
+    const palette = importsOf(transform(readFileSync(file, 'utf8'), file).ast).filter(
+      (i) => i.source === './themes/v2/colors',
+    );
+    assert.deepEqual(palette, [{ source: './themes/v2/colors', names: ['black'] }]);
+  });
 });
 
 /** Names a module takes from React Native, and the uses that name nothing in particular. */
