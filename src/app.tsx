@@ -16,8 +16,11 @@ import Toast from 'react-native-toast-message';
 
 import { Home } from './screens/home/home';
 import { SearchBar } from './screens/home/comp/search_bar';
-import { laterScreen, loadLaterScreensWhenIdle } from './screens/later/later_screen';
-import { RatingPromptHost } from './screens/rating/rating_prompt_host';
+import {
+  LaterRatingPrompt,
+  laterScreen,
+  loadLaterScreensWhenIdle,
+} from './screens/later/later_screen';
 import { useAfterFirstFrame } from './screens/shared/comp/after_first_frame';
 import { pageFadeMs } from './screens/shared/comp/page_fade';
 import { type RootStackParamList, type navigatorKey } from './screens/shared/navigation/navigator';
@@ -135,7 +138,7 @@ export function MyApp({ navigator }: { navigator: ReturnType<typeof navigatorKey
                 <Stack.Screen name="SearchBar" component={SearchBar} />
               </Stack.Navigator>
             </NavigationContainer>
-            {drawn ? <RatingPromptHost /> : null}
+            {drawn ? <LaterRatingPrompt /> : null}
           </View>
         </PaperProvider>
         {/* After the app's provider, so toasts stay above dialogs and their backdrops; only the

@@ -9,15 +9,18 @@ import type { RootStackParamList } from '../shared/navigation/navigator';
 import { texts } from '../shared/texts';
 import { tezgoTheme } from '../shared/theme/tezgo_theme';
 import { LaterChunk } from './later_chunk';
-import type { LaterScreens } from './later_screens';
-import { laterScreen } from './later_screen';
+import type { Later } from './later_screens';
+import { LaterRatingPrompt, laterScreen } from './later_screen';
 
-// Stands in for the real pages: the test only needs to see which one is drawn, with its props.
+// Stands in for the real chunk: the test only needs to see what is drawn, with its props.
 const pages = {
-  Login: ({ route }: { route: { params: { doNotPop: boolean } } }) => (
-    <Text>{`Giriş sayfası ${String(route.params.doNotPop)}`}</Text>
-  ),
-} as unknown as LaterScreens;
+  screens: {
+    Login: ({ route }: { route: { params: { doNotPop: boolean } } }) => (
+      <Text>{`Giriş sayfası ${String(route.params.doNotPop)}`}</Text>
+    ),
+  },
+  RatingPromptHost: () => <Text>Puan sorusu</Text>,
+} as unknown as Later;
 
 const props = {
   route: { key: 'Login-1', name: 'Login', params: { doNotPop: true } },
@@ -31,7 +34,7 @@ beforeEach(() => {
 });
 afterEach(() => logger.setSink());
 
-function page(chunk: LaterChunk<LaterScreens>) {
+function page(chunk: LaterChunk<Later>) {
   const Login = laterScreen('Login', chunk);
   return (
     <PaperProvider theme={tezgoTheme}>
@@ -48,7 +51,7 @@ describe('a page of the later chunk', () => {
   });
 
   it('asks for its code when opened before it came, and is drawn once it is there', async () => {
-    const load = deferred<LaterScreens>();
+    const load = deferred<Later>();
     const chunk = new LaterChunk(() => load.promise);
     await render(page(chunk));
     expect(screen.getByLabelText(texts.loading)).toBeTruthy();
@@ -82,5 +85,17 @@ describe('a page of the later chunk', () => {
     await render(page(chunk));
     expect(await screen.findByText('Giriş sayfası true')).toBeTruthy();
     expect(attempts).toBe(2);
+  });
+
+  it('brings the rating prompt only once the chunk is there, and asks for nothing itself', async () => {
+    const load = deferred<Later>();
+    const chunk = new LaterChunk(() => load.promise);
+    await render(<LaterRatingPrompt chunk={chunk} />);
+    expect(screen.queryByText('Puan sorusu')).toBeNull();
+    expect(chunk.snapshot().kind).toBe('idle');
+    const loading = chunk.fetch();
+    await act(async () => load.resolve(pages));
+    await loading;
+    expect(screen.getByText('Puan sorusu')).toBeTruthy();
   });
 });

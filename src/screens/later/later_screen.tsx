@@ -11,16 +11,16 @@ import { TezgoFlatButton } from '../shared/comp/tezgo_flat_button';
 import { texts } from '../shared/texts';
 import { spacing } from '../shared/theme/tezgo_theme';
 import type { LaterChunk } from './later_chunk';
-import type { LaterScreens } from './later_screens';
-import { laterScreensChunk } from './later_screens_chunk';
+import type { Later, LaterScreens } from './later_screens';
+import { laterChunk } from './later_screens_chunk';
 
-function fetchChunk(chunk: LaterChunk<LaterScreens>): void {
+function fetchChunk(chunk: LaterChunk<Later>): void {
   chunk.fetch().catch((error: unknown) => logger.warn('later pages could not be loaded', error));
 }
 
 /** Loads the later pages once the first frame is on screen and the platform is idle. */
 export function loadLaterScreensWhenIdle(): () => void {
-  return whenIdleAfterFirstFrame(() => fetchChunk(laterScreensChunk));
+  return whenIdleAfterFirstFrame(() => fetchChunk(laterChunk));
 }
 
 /**
@@ -29,7 +29,7 @@ export function loadLaterScreensWhenIdle(): () => void {
  */
 export function laterScreen<N extends keyof LaterScreens & keyof RootStackParamList>(
   name: N,
-  chunk: LaterChunk<LaterScreens> = laterScreensChunk,
+  chunk: LaterChunk<Later> = laterChunk,
 ) {
   type Props = NativeStackScreenProps<RootStackParamList, N>;
   function LaterScreen(props: Props) {
@@ -40,7 +40,7 @@ export function laterScreen<N extends keyof LaterScreens & keyof RootStackParamL
       if (kind === 'idle' || kind === 'failed') fetchChunk(chunk);
     }, []);
     if (state.kind === 'loaded') {
-      const Screen = state.value[name] as unknown as ComponentType<Props>;
+      const Screen = state.value.screens[name] as unknown as ComponentType<Props>;
       return <Screen {...props} />;
     }
     if (state.kind === 'failed') return <Unavailable onRetry={() => fetchChunk(chunk)} />;
@@ -48,6 +48,14 @@ export function laterScreen<N extends keyof LaterScreens & keyof RootStackParamL
   }
   LaterScreen.displayName = `LaterScreen(${name})`;
   return LaterScreen;
+}
+
+/** The rating prompt, once the later chunk is there; it asks for nothing itself. */
+export function LaterRatingPrompt({ chunk = laterChunk }: { chunk?: LaterChunk<Later> }) {
+  const state = useSyncExternalStore(chunk.subscribe, chunk.snapshot);
+  if (state.kind !== 'loaded') return null;
+  const { RatingPromptHost } = state.value;
+  return <RatingPromptHost />;
 }
 
 function Waiting() {

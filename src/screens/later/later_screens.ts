@@ -6,24 +6,32 @@ import { FirsatDetail } from '../firsat_detail/firsat_detail';
 import { ForgotPassword } from '../forgot_password/forgot_password';
 import { Login } from '../login/login';
 import { Profile } from '../profile/profile';
+import { RatingPromptHost } from '../rating/rating_prompt_host';
 import { Register } from '../register/register';
 
 /**
- * The pages the first frame does not show (all but the home and its search). On the web they
- * come in one chunk loaded after the first frame: with two or more chunks, the export would put
- * what they share into a common chunk that loads at start.
+ * What the first frame does not show: every page but the home and its search, and the rating
+ * prompt (it asks only after the first frame). On the web they come in one chunk loaded after the
+ * first frame: with two or more chunks, the export would put what they share into a common chunk
+ * that loads at start.
  */
-export const laterScreens = {
-  Login,
-  Register,
-  ForgotPassword,
-  ChangePassword,
-  Profile,
-  Announcement,
-  BrandSuggestion,
-  FirsatDetail,
-  BasvuruWebView,
+export const later = {
+  screens: {
+    Login,
+    Register,
+    ForgotPassword,
+    ChangePassword,
+    Profile,
+    Announcement,
+    BrandSuggestion,
+    FirsatDetail,
+    BasvuruWebView,
+  },
+  RatingPromptHost,
 };
 
+/** What the later chunk holds. */
+export type Later = typeof later;
+
 /** The pages of the later chunk. */
-export type LaterScreens = typeof laterScreens;
+export type LaterScreens = Later['screens'];

@@ -1,11 +1,8 @@
 import { LaterChunk } from './later_chunk';
-import { laterScreens, type LaterScreens } from './later_screens';
+import { later, type Later } from './later_screens';
 
 /**
- * Phones keep every page in their one bundle: loading later would bring them nothing, so the
- * pages are there from the start.
+ * Phones keep everything in their one bundle: loading later would bring them nothing, so it is
+ * there from the start.
  */
-export const laterScreensChunk = new LaterChunk<LaterScreens>(
-  () => Promise.resolve(laterScreens),
-  laterScreens,
-);
+export const laterChunk = new LaterChunk<Later>(() => Promise.resolve(later), later);

@@ -1,7 +1,7 @@
 import { LaterChunk } from './later_chunk';
-import type { LaterScreens } from './later_screens';
+import type { Later } from './later_screens';
 
-/** The later pages on the web: their own chunk, fetched when first asked for. */
-export const laterScreensChunk = new LaterChunk<LaterScreens>(() =>
-  import('./later_screens').then((module) => module.laterScreens),
+/** What comes later on the web: a chunk of its own, fetched when first asked for. */
+export const laterChunk = new LaterChunk<Later>(() =>
+  import('./later_screens').then((module) => module.later),
 );
