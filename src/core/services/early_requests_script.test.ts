@@ -100,7 +100,11 @@ describe('the early requests of the web page', () => {
       `${fixture.server.baseUrl}/firsat/firsatgetdata?SayfaNo=0&SayfaBasinaKayitSayisi=20&KategoriStr`,
     ]);
     expect(fixture.server.requests).toEqual([]);
-    expect(page.preloaded).toEqual([expect.stringMatching(/^\/assets\/.*Arboria-Regular/)]);
+    expect(page.preloaded).toEqual([
+      expect.stringMatching(/^\/assets\/assets\/fonts\/Arboria-Regular\.[0-9a-f]{32}\.ttf$/),
+      expect.stringMatching(/^\/assets\/assets\/fonts\/TezgoCommunityIcons\.[0-9a-f]{32}\.ttf$/),
+      expect.stringMatching(/^\/assets\/assets\/fonts\/TezgoMaterialIcons\.[0-9a-f]{32}\.ttf$/),
+    ]);
   });
 
   it.each(['@tezgo/secure/token', '@tezgo/secure/user', 'credentials', 'token'])(
