@@ -57,11 +57,43 @@ module.exports = defineConfig([
               message: 'managers must not depend on the services; take the call as an argument.',
             },
             {
+              // Shared code serves every screen; what one screen alone uses stays in its folder.
+              target: './src/screens/shared',
+              from: './src/screens',
+              except: ['./shared'],
+              message:
+                'shared code must not depend on a single screen; move the helper to shared/.',
+            },
+            {
               // Platform adapters are the bottom layer: they take what they need as arguments.
               target: './src/core/platform',
               from: ['./src/core', './src/settings.ts'],
               except: ['./platform', './logger.ts', './test_support'],
               message: 'core/platform imports nothing above it; pass values in.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // View models are plain classes tested without rendering: the toast and the platform reach
+    // them as dependencies.
+    files: ['src/**/*_view_model.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['react-native', 'react-native-paper', 'react-native-toast-message'].map(
+            (name) => ({
+              name,
+              message: 'view models import no UI code; take what they need as a dependency.',
+            }),
+          ),
+          patterns: [
+            {
+              group: ['**/dialog/tezgo_toast'],
+              message: 'the toast reaches view models as a Toaster dependency (shared/toaster).',
             },
           ],
         },

@@ -47,6 +47,10 @@ module.exports = {
     '<rootDir>/dist/',
   ],
   testTimeout: 15000,
+  // Jest gives a finished worker 500 ms to exit before it kills it and warns. Every worker here
+  // exits by itself (nothing is left running after a test file), but on a loaded machine one
+  // process per core does not always get that far in time; half as many run the suite as fast.
+  maxWorkers: '50%',
   // axios resolves to its browser build here, whose XHR/fetch need a browser (jest-expo stubs
   // fetch); its node build sends real requests through the http adapter.
   moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },

@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiBase, apiGet, settled, snap, viewports } from './support';
+import { apiBase, settled, snap, viewports } from './support';
 import { startWebApp } from './support/app_servers';
+import { firstDealWith, openDeal } from './support/deals';
+import { button } from './support/locators';
 
 const demo = { ePosta: 'demo@tezgomini.test', sifre: 'demo1234' };
 
@@ -285,29 +287,11 @@ test.describe('login', () => {
   });
 });
 
-type Deal = { FirsatId: number; FirsatBaslik: string; FirsatKoduUygulamasiVar: boolean | null };
-
-/** Pages beneath the top one stay in the document: only visible controls count. */
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
 /** Opens, from a fresh home screen, the first deal that offers a campaign code. */
 async function openDealWithCode(page: Page): Promise<void> {
-  const list = await apiGet<{ Data: Deal[] }>(
-    '/firsat/firsatgetdata?SayfaNo=0&SayfaBasinaKayitSayisi=20',
-  );
-  const deal = list.Data.find((d) => d.FirsatKoduUygulamasiVar === true);
-  if (!deal) throw new Error('the sample data has no deal with a campaign code on page 0');
+  const deal = await firstDealWith('a campaign code', (d) => d.FirsatKoduUygulamasiVar === true);
   await page.goto('/');
-  const card = button(page, deal.FirsatBaslik);
-  // The list draws cards as they come near: scroll until this one is drawn.
-  await expect(async () => {
-    if (await card.isVisible()) return;
-    await page.mouse.wheel(0, 600);
-    throw new Error('card not drawn yet');
-  }).toPass({ intervals: [100] });
-  await card.click();
-  await expect(button(page, 'Hemen Başvur')).toBeVisible();
+  await openDeal(page, deal);
 }
 
 test.describe('login from a deal', () => {

@@ -2,26 +2,15 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { loginEntries, signInMember } from './member_session';
 import { apiBase, requestsTo, snap, viewports } from './support';
+import { registerMember } from './support/members';
 
-/** A member of its own for each journey: the demo member's data is used by other journeys. */
-async function registerMember(tag: string) {
-  const member = {
-    adi: 'Çağrı',
-    soyadi: 'Şahin',
-    ePosta: `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@ornek.test`,
-    sifre: 'ilkSifre1',
-    cepTelefon: '05321112233',
-    adres: 'Moda Caddesi No: 12 Kadıköy İstanbul',
-  };
-  const reply = await fetch(`${apiBase}/kullanici/uyeol`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(member),
-  });
-  const answer = JSON.parse(await reply.text()) as { Successful: boolean; Description: string };
-  expect(answer, answer.Description).toMatchObject({ Successful: true });
-  return member;
-}
+/** Each journey registers a member of its own: the demo member's data is used by others. */
+const profileMember = {
+  adi: 'Çağrı',
+  soyadi: 'Şahin',
+  sifre: 'ilkSifre1',
+  adres: 'Moda Caddesi No: 12 Kadıköy İstanbul',
+};
 
 /** The back end's answer to a login, as a test tool sees it. */
 async function apiLogin(ePosta: string, sifre: string): Promise<boolean> {
@@ -92,7 +81,7 @@ test.describe('profile', () => {
   test('shows the member, saves a checked edit that the greeting and the next start follow', async ({
     page,
   }) => {
-    const member = await registerMember('profil');
+    const member = await registerMember('profil', profileMember);
     await page.setViewportSize(viewports.phone);
     await openProfile(page, member);
 
@@ -184,7 +173,7 @@ test.describe('profile', () => {
   });
 
   test('"İptal" keeps unsent texts until the page is opened again', async ({ page }) => {
-    const member = await registerMember('iptal');
+    const member = await registerMember('iptal', profileMember);
     await page.setViewportSize(viewports.phone);
     await openProfile(page, member);
     const name = page.getByLabel('İsim', { exact: true });
@@ -200,7 +189,7 @@ test.describe('profile', () => {
   });
 
   test('a record that cannot be fetched gives way to a message and a retry', async ({ page }) => {
-    const member = await registerMember('hata');
+    const member = await registerMember('hata', profileMember);
     await page.setViewportSize(viewports.phone);
     let refuse = true;
     await page.route('**/kullanici/userget', (route) =>
@@ -218,7 +207,7 @@ test.describe('profile', () => {
   });
 
   test('"Hesabı Sil" asks first, then forgets the member on this device only', async ({ page }) => {
-    const member = await registerMember('sil');
+    const member = await registerMember('sil', profileMember);
     await page.setViewportSize(viewports.phone);
     await openProfile(page, member);
 
@@ -249,7 +238,7 @@ test.describe('profile', () => {
 
 test.describe('requests that fail', () => {
   test('the update and the password change show the error and keep the page', async ({ page }) => {
-    const member = await registerMember('kopuk');
+    const member = await registerMember('kopuk', profileMember);
     await page.setViewportSize(viewports.phone);
     await openProfile(page, member);
     for (const path of ['**/kullanici/kisiselbilgidegistir', '**/kullanici/sifredegistir']) {
@@ -295,7 +284,7 @@ test.describe('change password', () => {
   test('checks the form, shows refusals, and the next start logs in with the new password', async ({
     page,
   }) => {
-    const member = await registerMember('sifre');
+    const member = await registerMember('sifre', profileMember);
     await page.setViewportSize(viewports.phone);
     await openProfile(page, member);
     await page.getByRole('button', { name: 'Şifre Değiştir', exact: true }).click();
@@ -350,7 +339,7 @@ test.describe('change password', () => {
   });
 
   test('closes with nothing sent, on a desktop window', async ({ page }) => {
-    const member = await registerMember('kapat');
+    const member = await registerMember('kapat', profileMember);
     await page.setViewportSize(viewports.desktop);
     await openProfile(page, member);
     await page.getByRole('button', { name: 'Şifre Değiştir', exact: true }).click();

@@ -3,6 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { e2ePorts } from './support/servers';
 import { loginEntries, signInMember } from './member_session';
 import { apiBase, removeAddedDeals, snap, viewports } from './support';
+import { openBySearch } from './support/deals';
+import { button } from './support/locators';
 
 // The deals these journeys add would come first in every later journey's list.
 test.afterAll(removeAddedDeals);
@@ -29,8 +31,6 @@ const refused: [string, string][] = [
   ['a 200 KB link', `https://${formHost}/form?q=${'a'.repeat(200 * 1024)}`],
 ];
 
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const frame = (page: Page) => page.locator('iframe[title="Başvuru"]').filter({ visible: true });
 
 async function addDeal(title: string, BasvuruLinki: string): Promise<void> {
@@ -47,9 +47,7 @@ async function addDeal(title: string, BasvuruLinki: string): Promise<void> {
  * `beforeTap` runs right before the tap.
  */
 async function openApplication(page: Page, title: string, beforeTap = () => {}): Promise<void> {
-  await button(page, 'Fırsat ara').click();
-  await page.keyboard.type(title);
-  await button(page, title).click();
+  await openBySearch(page, title);
   await expect(button(page, 'Hemen Başvur')).toBeVisible();
   beforeTap();
   await button(page, 'Hemen Başvur').click();

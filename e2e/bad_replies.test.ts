@@ -19,6 +19,7 @@ import {
 } from './fault_session';
 import { loginEntries, signInMember, type MemberEntries } from './member_session';
 import { apiBase, apiGet } from './support';
+import { type Deal, dealPage, type Duyurular, type Kategori } from './support/deals';
 
 /** The back end's endpoints, by the path the proxy keys its faults on. */
 const paths = {
@@ -180,10 +181,6 @@ function faultsOf(name: FaultName, endpoints: Endpoint[]): Record<string, Fault>
   return out;
 }
 
-type Deal = { FirsatId: number; FirsatBaslik: string; FirsatKoduUygulamasiVar: boolean | null };
-type Kategori = { KategoriId: number; KategoriAdi: string };
-type Duyurular = { TotalRecord: number; Data: { DuyuruBaslik: string }[] };
-
 const demo = { adi: 'Elif', ePosta: 'demo@tezgomini.test', sifre: 'demo1234' };
 
 async function openHomeAsVisitor(page: Page): Promise<void> {
@@ -271,7 +268,7 @@ test.describe('bad replies on the home screen, at start-up and on the announceme
   for (const name of faultNames) {
     test(`${name}: every part of the home screen shows its own state`, async ({ page, faults }) => {
       const [deals, kategoriler, duyurular] = await Promise.all([
-        apiGet<{ Data: Deal[] }>(`${paths.deals}?SayfaNo=0&SayfaBasinaKayitSayisi=20`),
+        dealPage(),
         apiGet<Kategori[]>(paths.categories),
         apiGet<Duyurular>(`${paths.announcements}?SayfaNo=0&SayfaBasinaKayitSayisi=50`),
       ]);
@@ -390,9 +387,7 @@ test.describe('bad replies on the deal detail page', () => {
     faults,
   }) => {
     const member = await loginEntries(apiBase, demo.ePosta, demo.sifre);
-    const page0 = await apiGet<{ Data: Deal[] }>(
-      `${paths.deals}?SayfaNo=0&SayfaBasinaKayitSayisi=20`,
-    );
+    const page0 = await dealPage();
     const deal = page0.Data.find((d) => d.FirsatKoduUygulamasiVar === true);
     expect(deal, 'a deal with a campaign code on the first page').toBeDefined();
     const codeReply = await fetch(`${apiBase}${paths.code}?FirsatId=${deal!.FirsatId}`, {

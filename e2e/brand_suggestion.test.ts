@@ -3,17 +3,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { MESSAGES } from '../server/messages';
 import { loginEntries, signInMember } from './member_session';
 import { apiBase, apiGet, snap, viewports } from './support';
+import { expectToast } from './support/toasts';
 
 const explanation =
   "TezgoMini'nin sizinle büyümesi için marka önerilerinizi bizimle paylaşabilirsiniz.";
 const hint = 'Tavsiyelerinizi buraya yazabilirsiniz.';
-
-/** The toast's three looks, as the browser paints them. */
-const toastColours = {
-  plain: 'rgb(0, 0, 0)',
-  error: 'rgb(211, 47, 47)',
-  success: 'rgb(46, 125, 50)',
-} as const;
 
 type Stored = { KullaniciId: number; MarkaAdi: string };
 
@@ -37,12 +31,6 @@ function countSuggestionRequests(page: Page): () => number {
     }
   });
   return () => count;
-}
-
-async function expectToast(page: Page, text: string, look: keyof typeof toastColours) {
-  const toast = page.getByRole('alert').filter({ hasText: text });
-  await expect(toast).toBeVisible();
-  await expect(toast).toHaveCSS('background-color', toastColours[look]);
 }
 
 test.describe('brand suggestion', () => {

@@ -1,20 +1,16 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Request } from '@playwright/test';
 
 import { loginEntries, signInMember } from './member_session';
 import { apiBase, apiGet, snap, viewports } from './support';
+import { dealPage, openBySearch } from './support/deals';
+import { button } from './support/locators';
 
-type Deal = { FirsatId: number; FirsatBaslik: string; BasvuruLinki: string };
 type Application = { FirsatId: number; AdSoyad: string; CepTelefon: string };
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 test('a member applies for a sample deal on the back end’s own page inside the app', async ({
   page,
 }) => {
-  const first = await apiGet<{ Data: Deal[] }>(
-    '/firsat/firsatgetdata?SayfaNo=0&SayfaBasinaKayitSayisi=20',
-  );
+  const first = await dealPage();
   const deal = first.Data.find((d) => d.BasvuruLinki === `${apiBase}/basvuru/${d.FirsatId}`);
   if (deal === undefined) throw new Error('no sample deal links to the application page');
   const member = await loginEntries(apiBase);
@@ -29,9 +25,7 @@ test('a member applies for a sample deal on the back end’s own page inside the
   await page.setViewportSize(viewports.phone);
   await page.goto('/');
   await signInMember(page, member);
-  await button(page, 'Fırsat ara').click();
-  await page.keyboard.type(deal.FirsatBaslik);
-  await button(page, deal.FirsatBaslik).click();
+  await openBySearch(page, deal.FirsatBaslik);
   await button(page, 'Hemen Başvur').click();
 
   const frame = page.frameLocator('iframe[title="Başvuru"]');

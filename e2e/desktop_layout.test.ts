@@ -2,21 +2,15 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { ratingPromptKeys } from '../src/core/managers/rating_prompt/rating_conditions';
 import { loginEntries, signInMember } from './member_session';
-import { apiBase, apiGet, settled, snap, viewports } from './support';
+import { apiBase, settled, snap, viewports } from './support';
+import { dealWithCode, openDeal } from './support/deals';
+import { button } from './support/locators';
 
-type Deal = {
-  FirsatBaslik: string;
-  DosyaBase64: string | null;
-  FirsatKoduUygulamasiVar: boolean | null;
-};
 type Box = { x: number; y: number; width: number; height: number };
 
 const column = 960;
 const maxDialog = 560;
 const maxBar = 600;
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
 async function boxOf(locator: Locator): Promise<Box> {
   await expect(locator).toBeVisible();
@@ -24,27 +18,6 @@ async function boxOf(locator: Locator): Promise<Box> {
   const box = await locator.boundingBox();
   if (!box) throw new Error('no box');
   return box;
-}
-
-/** The first deal of the first page that has a picture and a campaign code. */
-async function dealWithCode(): Promise<Deal> {
-  const page0 = await apiGet<{ Data: Deal[] }>(
-    '/firsat/firsatgetdata?SayfaNo=0&SayfaBasinaKayitSayisi=20',
-  );
-  const deal = page0.Data.find((d) => d.DosyaBase64 && d.FirsatKoduUygulamasiVar === true);
-  if (!deal) throw new Error('the sample data has no deal with picture and code on page 0');
-  return deal;
-}
-
-async function openDeal(page: Page, deal: Deal): Promise<void> {
-  const card = button(page, deal.FirsatBaslik);
-  await expect(async () => {
-    if (await card.isVisible()) return;
-    await page.mouse.wheel(0, 600);
-    throw new Error('card not drawn yet');
-  }).toPass({ intervals: [100] });
-  await card.click();
-  await expect(button(page, 'Hemen Başvur')).toBeVisible();
 }
 
 /** Left and right edges of the deal cards in the first row of the list. */

@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { loginEntries, signInMember } from './member_session';
-import { apiBase, apiGet, requestsTo, viewports } from './support';
+import { apiBase, requestsTo, viewports } from './support';
+import { dealPage, dealsPath } from './support/deals';
+import { button } from './support/locators';
 
-const dealsPath = '/firsat/firsatgetdata';
 const firstPage = 'SayfaNo=0&SayfaBasinaKayitSayisi=20&KategoriStr';
-type Page20 = { Data: { FirsatBaslik: string }[] };
 
 /** The back-end requests the page sends from now on, in order, with how and whether a token. */
 function watchBackEnd(page: Page) {
@@ -25,8 +25,8 @@ function watchBackEnd(page: Page) {
 
 /** The first card of the home; asked of the back end before anything is counted. */
 async function firstCard(page: Page) {
-  const { Data } = await apiGet<Page20>(`${dealsPath}?SayfaNo=0&SayfaBasinaKayitSayisi=20`);
-  return page.getByRole('button', { name: Data[0]!.FirsatBaslik, exact: true });
+  const { Data } = await dealPage();
+  return button(page, Data[0]!.FirsatBaslik);
 }
 
 test.describe('the requests the web page starts itself', () => {

@@ -3,6 +3,11 @@ import { expect, test as base, type Locator, type Page, type Request } from '@pl
 import { startFaultProxy, type FaultControl, type FaultProxy } from './fault_proxy';
 import { apiBase, nextFrame } from './support';
 
+// Journeys written against this module find the shared helpers here too.
+export { button, visibleText } from './support/locators';
+export { registerMember } from './support/members';
+export { expectNoNewToast, expectToast, toast, toastColours, toastText } from './support/toasts';
+
 /**
  * The client's time-out in these journeys: a reply that never comes fails in seconds. Healthy
  * replies of the development back end take milliseconds.
@@ -107,72 +112,6 @@ export function replyTaken(page: Page, path: string): Promise<void> {
     page.on('requestfailed', done);
   });
 }
-
-/** A member of its own, for journeys that change what the back end holds of the member. */
-export async function registerMember(tag: string) {
-  const member = {
-    adi: 'Deniz',
-    soyadi: 'Aydın',
-    ePosta: `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@ornek.test`,
-    sifre: 'arizaSifre1',
-    cepTelefon: '05321112233',
-    adres: 'Bağdat Caddesi No: 5 Kadıköy İstanbul',
-  };
-  const reply = await fetch(`${apiBase}/kullanici/uyeol`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(member),
-  });
-  const answer = JSON.parse(await reply.text()) as { Successful: boolean; Description: string };
-  expect(answer, answer.Description).toMatchObject({ Successful: true });
-  return member;
-}
-
-/** The toast's three looks, as the browser paints them. */
-export const toastColours = {
-  plain: 'rgb(0, 0, 0)',
-  error: 'rgb(211, 47, 47)',
-  success: 'rgb(46, 125, 50)',
-} as const;
-
-/** The toast with exactly this text. */
-export function toast(page: Page, text: string): Locator {
-  return page.getByRole('alert').filter({ hasText: text });
-}
-
-/** The text of the toast the page holds (shown or slid away), or null before the first toast. */
-export async function toastText(page: Page): Promise<string | null> {
-  const alerts = page.getByRole('alert');
-  return (await alerts.count()) === 0 ? null : alerts.first().innerText();
-}
-
-/**
- * No toast came since `before` was read. A toast that has slid away keeps its text off screen
- * for a while and is then removed; a new toast puts its own text in as soon as it is shown.
- */
-export async function expectNoNewToast(page: Page, before: string | null): Promise<void> {
-  const now = await toastText(page);
-  expect([null, before]).toContain(now);
-  if (now !== null) await expect(page.getByRole('alert').first()).not.toBeInViewport();
-}
-
-/** Waits for the toast and checks its look. */
-export async function expectToast(
-  page: Page,
-  text: string,
-  look: keyof typeof toastColours,
-): Promise<void> {
-  const shown = toast(page, text);
-  await expect(shown).toBeVisible();
-  await expect(shown).toHaveCSS('background-color', toastColours[look]);
-}
-
-// Pages beneath the top one stay in the document: only visible controls count.
-export const button = (page: Page, name: string): Locator =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-export const visibleText = (page: Page, text: string | RegExp): Locator =>
-  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
 
 /**
  * The asynchronous button's faces after a failed action: the error face comes, no success mark

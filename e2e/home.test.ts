@@ -1,14 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { apiGet, nextFrame, requestsTo, settled, snap, viewports } from './support';
-
-type Page20 = {
-  TotalRecord: number;
-  Data: { FirsatId: number; FirsatBaslik: string; DosyaBase64: string | null }[];
-};
-type Kategori = { KategoriId: number; KategoriAdi: string };
-
-const dealsPath = '/firsat/firsatgetdata';
+import { dealPage, dealsPath, type DealPage, type Kategori } from './support/deals';
+import { scrollUntilDrawn } from './support/scrolling';
 
 async function openHome(page: Page) {
   await page.goto('/');
@@ -19,7 +13,7 @@ test.describe('home screen for a visitor', () => {
   test('greets the visitor and shows chips, carousel, cards and the announcement count', async ({
     page,
   }) => {
-    const first = await apiGet<Page20>(`${dealsPath}?SayfaNo=0&SayfaBasinaKayitSayisi=20`);
+    const first = await dealPage();
     const kategoriler = await apiGet<Kategori[]>('/kategori/KategoriGet');
     const duyurular = await apiGet<{ TotalRecord: number }>(
       '/Duyuru/DuyuruGetData?SayfaNo=0&SayfaBasinaKayitSayisi=50',
@@ -50,7 +44,7 @@ test.describe('home screen for a visitor', () => {
   });
 
   test('scrolling near the end of the first page asks for the page at key 20', async ({ page }) => {
-    const page1 = await apiGet<Page20>(`${dealsPath}?SayfaNo=20&SayfaBasinaKayitSayisi=20`);
+    const page1 = await dealPage(20);
     const before = (await requestsTo(dealsPath)).length;
     const sent = async () => (await requestsTo(dealsPath)).slice(before);
     await page.setViewportSize(viewports.phone);
@@ -69,7 +63,7 @@ test.describe('home screen for a visitor', () => {
       'SayfaNo=20&SayfaBasinaKayitSayisi=20&KategoriStr',
     ]);
     const next = page.getByRole('button', { name: page1.Data[0]!.FirsatBaslik, exact: true });
-    for (let i = 0; i < 40 && !(await next.isVisible()); i += 1) await page.mouse.wheel(0, 300);
+    await scrollUntilDrawn(page, next, 300);
     await expect(next).toBeVisible();
   });
 
@@ -77,14 +71,18 @@ test.describe('home screen for a visitor', () => {
     page,
   }) => {
     const kategori = (await apiGet<Kategori[]>('/kategori/KategoriGet'))[1]!;
-    const inCategory = await apiGet<Page20>(
+    const inCategory = await apiGet<DealPage>(
       `${dealsPath}?SayfaNo=0&SayfaBasinaKayitSayisi=20&KategoriStr=${kategori.KategoriId}`,
     );
-    const all = await apiGet<Page20>(`${dealsPath}?SayfaNo=0&SayfaBasinaKayitSayisi=100`);
+    const all = await apiGet<DealPage>(`${dealsPath}?SayfaNo=0&SayfaBasinaKayitSayisi=100`);
     const outside = all.Data.find((d) => !inCategory.Data.some((c) => c.FirsatId === d.FirsatId))!;
 
     await page.setViewportSize(viewports.desktop);
     await openHome(page);
+    // The first page has come, so its request is counted before the chip's, also when slow.
+    await expect(
+      page.getByRole('button', { name: all.Data[0]!.FirsatBaslik, exact: true }).first(),
+    ).toBeVisible();
     const before = (await requestsTo(dealsPath)).length;
     await page.getByRole('button', { name: kategori.KategoriAdi, exact: true }).click();
     await expect(

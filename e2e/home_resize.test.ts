@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiGet, nextFrame, snap, viewports } from './support';
-
-type DealPage = { Data: { FirsatBaslik: string }[] };
+import { nextFrame, snap, viewports } from './support';
+import { dealPage } from './support/deals';
 
 /** The deal cards in the window, top row first, each row left to right. */
 function cardsInView(page: Page, titles: string[]): Promise<string[]> {
@@ -20,9 +19,7 @@ function cardsInView(page: Page, titles: string[]): Promise<string[]> {
 test('the first deal in view stays in view when the window changes its number of columns', async ({
   page,
 }) => {
-  const titles = (
-    await apiGet<DealPage>('/firsat/firsatgetdata?SayfaNo=0&SayfaBasinaKayitSayisi=20')
-  ).Data.map((d) => d.FirsatBaslik);
+  const titles = (await dealPage()).Data.map((d) => d.FirsatBaslik);
   await page.setViewportSize(viewports.phone);
   await page.goto('/');
   await expect(page.getByRole('button', { name: titles[0]!, exact: true })).toBeVisible();

@@ -2,6 +2,8 @@ import { expect, test, type BrowserContext, type Locator, type Page } from '@pla
 
 import { e2ePorts } from './support/servers';
 import { apiBase, removeAddedDeals, settled, snap, viewports } from './support';
+import { openBySearch } from './support/deals';
+import { button, visibleText } from './support/locators';
 
 // The deal this journey adds would come first in every later journey's list.
 test.afterAll(removeAddedDeals);
@@ -278,26 +280,21 @@ async function expectContained(page: Page, html: Locator): Promise<void> {
   expect(escaped.frame.right).toBeLessThanOrEqual(width + 1);
 }
 
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
 /** Taps every corpus element and link; checks nothing ran and only the safe links opened. */
 async function tapEverything(page: Page, seen: Watch): Promise<void> {
-  await visible(page, 'Tıklanan paragraf').click();
-  await visible(page, 'Üzerine gelinen kutu').hover();
+  await visibleText(page, 'Tıklanan paragraf').click();
+  await visibleText(page, 'Üzerine gelinen kutu').hover();
   for (const { label } of linkCorpus) {
-    const link = visible(page, label);
+    const link = visibleText(page, label);
     await link.scrollIntoViewIfNeeded();
     await link.click();
   }
   // The safe links open, each in a window of its own. Once the last has been seen, whatever the
   // taps before it would have opened or run has had its turn.
   for (const { label, opens } of safeLinks) {
-    await visible(page, label).scrollIntoViewIfNeeded();
+    await visibleText(page, label).scrollIntoViewIfNeeded();
     const before = (await openedByWindow(page)).length;
-    await visible(page, label).click();
+    await visibleText(page, label).click();
     await expect.poll(async () => (await openedByWindow(page)).length).toBe(before + 1);
     expect((await openedByWindow(page)).at(-1)).toBe(opens);
   }
@@ -364,11 +361,9 @@ test.describe('hostile HTML from the back end', () => {
 
     await page.setViewportSize(viewports.phone);
     await page.goto('/');
-    await button(page, 'Fırsat ara').click();
-    await page.keyboard.type(title);
-    await button(page, title).click();
-    await expect(visible(page, marker)).toBeAttached();
-    await expect(visible(page, 'Güvenli metin başı')).toBeVisible();
+    await openBySearch(page, title);
+    await expect(visibleText(page, marker)).toBeAttached();
+    await expect(visibleText(page, 'Güvenli metin başı')).toBeVisible();
     await snap(page, 'hostile-detail-phone');
 
     const html = page.getByTestId('html-text').filter({ visible: true });
@@ -376,7 +371,7 @@ test.describe('hostile HTML from the back end', () => {
     await expectReachable([
       button(page, 'Kapat'),
       button(page, 'Hemen Başvur'),
-      visible(page, title),
+      visibleText(page, title),
     ]);
     await expectNothingDropped(page, html);
     await page.setViewportSize(viewports.desktop);

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { loginEntries, signInMember } from './member_session';
 import { apiBase, settled, snap, viewports } from './support';
+import { button } from './support/locators';
 
 /** One text field: how long its text may be, and whether it keeps digits only. */
 interface Field {
@@ -31,8 +32,6 @@ const lonePart = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00
 
 const field = (page: Page, label: string): Locator =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 async function paste(page: Page, input: Locator, text: string): Promise<void> {
   await page.evaluate((t) => navigator.clipboard.writeText(t), text);

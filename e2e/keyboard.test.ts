@@ -1,17 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiGet, settled, viewports } from './support';
-
-type Deal = {
-  FirsatBaslik: string;
-  DosyaBase64: string | null;
-  FirsatKoduUygulamasiVar: boolean | null;
-};
+import { settled, viewports } from './support';
+import { dealPage } from './support/deals';
+import { button } from './support/locators';
 
 const drawerEntries = ['Giriş yap', 'Profil', 'Paylaş', 'Yardım'];
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
 /** What the focused element is called and what it is, as a screen reader would say. */
 const focused = (page: Page) =>
@@ -68,9 +61,7 @@ test.describe('keyboard and screen reader', () => {
   });
 
   test('Escape closes a dialog and the announcement sheet, and only them', async ({ page }) => {
-    const page0 = await apiGet<{ Data: Deal[] }>(
-      '/firsat/firsatgetdata?SayfaNo=0&SayfaBasinaKayitSayisi=20',
-    );
+    const page0 = await dealPage();
     const deal = page0.Data.find((d) => d.FirsatKoduUygulamasiVar === true)!;
     await page.goto('/');
     await button(page, 'Fırsat ara').click();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { snap, viewports } from './support';
+import { button, visibleText } from './support/locators';
 
 const laterChunk = '**/_expo/static/js/web/later_screens-*.js';
 const unavailable = 'İçerik şu anda gösterilemiyor.';
@@ -19,7 +20,7 @@ test.describe('the pages loaded later', () => {
     await page.setViewportSize(viewports.phone);
     const loads = chunkLoads(page);
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Giriş Yap', exact: true })).toBeVisible();
+    await expect(button(page, 'Giriş Yap')).toBeVisible();
     await expect.poll(() => loads().length).toBe(1);
     const scripts = await page.evaluate(() =>
       performance
@@ -31,7 +32,7 @@ test.describe('the pages loaded later', () => {
       expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/),
       expect.stringMatching(/^\/_expo\/static\/js\/web\/later_screens-[0-9a-f]+\.js$/),
     ]);
-    await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
+    await button(page, 'Giriş Yap').click();
     await expect(page.getByRole('textbox', { name: 'E-posta' })).toBeVisible();
   });
 
@@ -42,12 +43,12 @@ test.describe('the pages loaded later', () => {
     const loads = chunkLoads(page);
     await page.route(laterChunk, (route) => route.abort('connectionrefused'));
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Giriş Yap', exact: true })).toBeVisible();
+    await expect(button(page, 'Giriş Yap')).toBeVisible();
     // The load after the first frame failed; opening the page asks once more, and fails too.
     await expect.poll(() => loads().length).toBe(1);
-    await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
-    await expect(page.getByText(unavailable, { exact: true })).toBeVisible();
-    const retry = page.getByRole('button', { name: 'Tekrar Dene' });
+    await button(page, 'Giriş Yap').click();
+    await expect(visibleText(page, unavailable)).toBeVisible();
+    const retry = button(page, 'Tekrar Dene');
     await expect(retry).toBeVisible();
     expect(loads()).toHaveLength(2);
     await snap(page, 'later-chunk-unavailable-phone');
@@ -55,7 +56,7 @@ test.describe('the pages loaded later', () => {
     await page.unroute(laterChunk);
     await retry.click();
     await expect(page.getByRole('textbox', { name: 'E-posta' })).toBeVisible();
-    await expect(page.getByText(unavailable, { exact: true })).toHaveCount(0);
+    await expect(visibleText(page, unavailable)).toHaveCount(0);
     expect(loads()).toHaveLength(3);
   });
 });

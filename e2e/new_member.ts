@@ -2,8 +2,14 @@ import { expect } from '@playwright/test';
 
 import { apiBase } from './support';
 
-/** A member registered at the back end for one journey, so the demo member stays as it is. */
-export async function registerMember(tag: string) {
+/**
+ * A member registered at the back end for one journey, so the demo member stays as it is;
+ * `fields` replaces any of the sample values.
+ */
+export async function registerMember(
+  tag: string,
+  fields: Partial<Record<'adi' | 'soyadi', string>> = {},
+) {
   const member = {
     adi: 'Deniz',
     soyadi: 'Kaya',
@@ -11,6 +17,7 @@ export async function registerMember(tag: string) {
     sifre: 'ilkSifre1',
     cepTelefon: '',
     adres: 'Moda Caddesi No: 12 Kadıköy İstanbul',
+    ...fields,
   };
   const reply = await fetch(`${apiBase}/kullanici/uyeol`, {
     method: 'POST',

@@ -16,10 +16,8 @@ import {
 } from './fault_session';
 import { loginEntries, signInMember } from './member_session';
 import { apiBase, apiGet } from './support';
-
-type Deal = { FirsatId: number; FirsatBaslik: string; FirsatKoduUygulamasiVar: boolean | null };
-type Kategori = { KategoriId: number; KategoriAdi: string };
-type Duyurular = { TotalRecord: number; Data: { DuyuruBaslik: string }[] };
+import { dealPage, type Duyurular, type Kategori } from './support/deals';
+import { scrollIntoViewport } from './support/scrolling';
 
 const demo = { adi: 'Elif', ePosta: 'demo@tezgomini.test', sifre: 'demo1234' };
 const failedList = 'Bir hata oluştu, lütfen daha sonra tekrar deneyin.';
@@ -40,7 +38,7 @@ async function configNetwork(page: Page, offline: () => boolean): Promise<() => 
 
 async function firstPage() {
   const [deals, kategoriler, duyurular] = await Promise.all([
-    apiGet<{ Data: Deal[] }>('/firsat/firsatgetdata?SayfaNo=0&SayfaBasinaKayitSayisi=20'),
+    dealPage(),
     apiGet<Kategori[]>('/kategori/KategoriGet'),
     apiGet<Duyurular>('/Duyuru/DuyuruGetData?SayfaNo=0&SayfaBasinaKayitSayisi=50'),
   ]);
@@ -160,30 +158,19 @@ test.describe('the back end goes away while the app runs', () => {
         r.url().includes('/firsat/firsatgetdata?'),
       );
       await page.mouse.move(640, 500);
-      // Cards off screen stay in the document: scroll until the tile is on screen.
-      await expect(async () => {
-        await page.mouse.wheel(0, 800);
-        await expect(retryTile).toBeInViewport({ timeout: 500 });
-      }).toPass();
+      await scrollIntoViewport(page, retryTile, 800);
       const pageKey = new URL((await failedPage).url()).searchParams.get('SayfaNo');
       expect(Number(pageKey)).toBeGreaterThanOrEqual(20);
       // The deals loaded before stay: the last of them sits just above the tile.
       await faults.comeBack();
-      const before = await apiGet<{ Data: Deal[] }>(
-        `/firsat/firsatgetdata?SayfaNo=${Number(pageKey) - 20}&SayfaBasinaKayitSayisi=20`,
-      );
+      const before = await dealPage(Number(pageKey) - 20);
       await expect(button(page, before.Data[19]!.FirsatBaslik).first()).toBeVisible();
-      const failed = await apiGet<{ Data: Deal[] }>(
-        `/firsat/firsatgetdata?SayfaNo=${pageKey}&SayfaBasinaKayitSayisi=20`,
-      );
+      const failed = await dealPage(Number(pageKey));
       await retryTile.click();
       await expect(retryTile).toHaveCount(0);
       // The list draws cards as they come near: scroll until the page asked again is drawn.
       const next = button(page, failed.Data[0]!.FirsatBaslik).first();
-      await expect(async () => {
-        await page.mouse.wheel(0, 400);
-        await expect(next).toBeInViewport({ timeout: 500 });
-      }).toPass();
+      await scrollIntoViewport(page, next, 400);
       await page.mouse.wheel(0, -100_000);
       await faults.goAway();
     });

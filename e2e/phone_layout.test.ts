@@ -3,8 +3,9 @@ import fs from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { apiGet, snap, viewports } from './support';
+import { type Deal, dealPage, openBySearch } from './support/deals';
+import { button } from './support/locators';
 
-type Deal = { FirsatId: number; FirsatBaslik: string; FirsatDetay: string };
 type Box = {
   left: number;
   top: number;
@@ -13,9 +14,6 @@ type Box = {
   width: number;
   height: number;
 };
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 async function box(locator: Locator): Promise<Box> {
   return locator.evaluate((el) => {
@@ -224,16 +222,12 @@ test.describe('category chips', () => {
 test.describe('detail text', () => {
   async function openDeal(page: Page, deal: Deal) {
     await openHome(page, viewports.phone);
-    await button(page, 'Fırsat ara').click();
-    await page.keyboard.type(deal.FirsatBaslik);
-    await button(page, deal.FirsatBaslik).click();
+    await openBySearch(page, deal.FirsatBaslik);
     await expect(page.getByTestId('html-text').filter({ visible: true })).toBeVisible();
   }
 
   test('body spacing, one-colour links, and headings below the title', async ({ page }) => {
-    const { Data } = await apiGet<{ Data: Deal[] }>(
-      '/firsat/firsatgetdata?SayfaNo=0&SayfaBasinaKayitSayisi=20',
-    );
+    const { Data } = await dealPage();
     const deal = Data.find((d) => d.FirsatDetay.includes('<h3>') && d.FirsatDetay.includes('<a '))!;
     await openDeal(page, deal);
     const html = page.getByTestId('html-text').filter({ visible: true });

@@ -3,22 +3,12 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { ratingPromptKeys } from '../src/core/managers/rating_prompt/rating_conditions';
 import { loginEntries, signInMember } from './member_session';
 import { expectNoCutTexts, expectNoSeriousAxeFindings } from './screen_checks';
-import { apiBase, apiGet, settled, snap, viewports } from './support';
+import { apiBase, settled, snap, viewports } from './support';
+import { dealWithCode, openDeal } from './support/deals';
+import { button, visibleText } from './support/locators';
 
-type Deal = {
-  FirsatId: number;
-  FirsatBaslik: string;
-  DosyaBase64: string | null;
-  FirsatKoduUygulamasiVar: boolean | null;
-};
-
-// Pages beneath the top one stay in the document: only visible controls count.
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const greetingBox = (page: Page) =>
   page.getByRole('button', { name: /^Merhaba .*, Profil$/ }).filter({ visible: true });
-const visibleText = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
 
 /**
  * Takes one screen at both window sizes: checks it with axe and for cut texts on the phone,
@@ -36,28 +26,6 @@ async function capture(page: Page, name: string, shown: Locator): Promise<void> 
   }
   await page.setViewportSize(viewports.phone);
   await expect(shown).toBeVisible();
-}
-
-/** The first deal of the first page that has a picture and a campaign code. */
-async function dealWithCode(): Promise<Deal> {
-  const page0 = await apiGet<{ Data: Deal[] }>(
-    '/firsat/firsatgetdata?SayfaNo=0&SayfaBasinaKayitSayisi=20',
-  );
-  const deal = page0.Data.find((d) => d.DosyaBase64 && d.FirsatKoduUygulamasiVar === true);
-  if (!deal) throw new Error('the sample data has no deal with picture and code on page 0');
-  return deal;
-}
-
-async function openDeal(page: Page, deal: Deal): Promise<void> {
-  const card = button(page, deal.FirsatBaslik);
-  // The list draws cards as they come near: scroll until this one is drawn.
-  await expect(async () => {
-    if (await card.isVisible()) return;
-    await page.mouse.wheel(0, 600);
-    throw new Error('card not drawn yet');
-  }).toPass({ intervals: [100] });
-  await card.click();
-  await expect(button(page, 'Hemen Başvur')).toBeVisible();
 }
 
 async function startAsMember(page: Page): Promise<void> {

@@ -1,6 +1,9 @@
 import { expect, test, type BrowserContext, type Page, type Request } from '@playwright/test';
 
 import { apiBase, removeAddedDeals, settled, snap, viewports } from './support';
+import { openBySearch } from './support/deals';
+import { button } from './support/locators';
+import { toast } from './support/toasts';
 
 // The deals these journeys add would come first in every later journey's list.
 test.afterAll(removeAddedDeals);
@@ -118,10 +121,6 @@ async function protectedEntries(page: Page): Promise<Record<string, string>> {
   });
 }
 
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
-
 test('token and password stay in the protected store and are gone after a logout', async ({
   page,
   context,
@@ -189,9 +188,7 @@ test('token and password stay in the protected store and are gone after a logout
   // A new start logs in by itself; then the application page of a deal.
   await page.reload();
   await expect(page.getByText(`Merhaba ${newName}`)).toBeVisible();
-  await button(page, 'Fırsat ara').click();
-  await page.keyboard.type(deal);
-  await button(page, deal).click();
+  await openBySearch(page, deal);
   await button(page, 'Hemen Başvur').click();
   await expect(
     page.frameLocator('iframe[title="Başvuru"]').getByText('Başvuru formu'),

@@ -10,6 +10,16 @@ export async function apiGet<T>(path: string): Promise<T> {
   return JSON.parse(await reply.text()) as T;
 }
 
+/** POSTs a JSON body to a back-end path and returns its decoded JSON document. */
+export async function apiPost<T>(path: string, body: unknown = {}): Promise<T> {
+  const reply = await fetch(`${apiBase}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return JSON.parse(await reply.text()) as T;
+}
+
 /** The raw query strings of the recent requests the back end received on a path. */
 export async function requestsTo(path: string): Promise<string[]> {
   const rows = await apiGet<{ query: string }[]>(`/_dev/requests?path=${encodeURIComponent(path)}`);

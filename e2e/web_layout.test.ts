@@ -1,19 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiBase, apiGet, removeAddedDeals, requestsTo, snap, viewports } from './support';
+import { apiBase, removeAddedDeals, requestsTo, snap, viewports } from './support';
+import { dealPage, dealsPath } from './support/deals';
+import { button } from './support/locators';
 
 // The deals these journeys add would come first in every later journey's list.
 test.afterAll(removeAddedDeals);
 
-type DealPage = { TotalRecord: number; Data: { FirsatId: number; FirsatBaslik: string }[] };
-
-const dealsPath = '/firsat/firsatgetdata';
 /** A tall phone window. */
 const tallPhone = { width: 412, height: 880 };
-
-// Pages beneath the top one stay in the document: only visible controls count.
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** How far the document itself is scrolled, and how tall it is against the window. */
 const documentScroll = (page: Page) =>
@@ -32,7 +27,7 @@ test.describe('the page in a browser window', () => {
   test('the document fills the window and never scrolls; a card far down opens a detail whose close button is in the window', async ({
     page,
   }) => {
-    const deals = await apiGet<DealPage>(`${dealsPath}?SayfaNo=0&SayfaBasinaKayitSayisi=20`);
+    const deals = await dealPage();
     const titles = new Set(deals.Data.map((d) => d.FirsatBaslik));
     await page.setViewportSize(tallPhone);
     await page.goto('/');

@@ -24,6 +24,7 @@ import {
 import { useAfterFirstFrame } from './screens/shared/comp/after_first_frame';
 import { pageFadeMs } from './screens/shared/comp/page_fade';
 import { type RootStackParamList, type navigatorKey } from './screens/shared/navigation/navigator';
+import { MessageBarHost } from './screens/shared/dialog/message_bar_host';
 import { toastConfig } from './screens/shared/dialog/tezgo_toast';
 import { tezgoTheme } from './screens/shared/theme/tezgo_theme';
 import { webLinking } from './screens/shared/navigation/web_linking';
@@ -139,6 +140,7 @@ export function MyApp({ navigator }: { navigator: ReturnType<typeof navigatorKey
               </Stack.Navigator>
             </NavigationContainer>
             {drawn ? <LaterRatingPrompt /> : null}
+            {drawn ? <MessageBarHost /> : null}
           </View>
         </PaperProvider>
         {/* After the app's provider, so toasts stay above dialogs and their backdrops; only the

@@ -6,26 +6,29 @@ import { LoginViewModel, loginMessages } from './login/login_view_model';
 import { validateEmail, validateName } from './profile/profile_form';
 import { profileMessages } from './profile/profile_messages';
 import { registerMessages, RegisterViewModel } from './register/register_view_model';
+import { recordingToaster } from './shared/test_support/recording_toaster';
 
 const never = () => new Promise<never>(() => undefined);
+const { toaster } = recordingToaster();
+const ignored = () => undefined;
 const login = new LoginViewModel(
-  false,
-  { closeLogin: () => undefined },
+  { key: 'Login-1', params: { doNotPop: false } },
   {
     login: never,
     isRegisterEnabled: () => true,
-    showPlainToast: () => undefined,
-    showToast: () => undefined,
-    pushPage: () => undefined,
+    toaster,
+    pushPage: ignored,
+    closeLogin: ignored,
+    closePage: ignored,
   },
 );
 const register = new RegisterViewModel(
-  { closePage: () => undefined },
-  { registerUser: never, showToast: () => undefined },
+  { key: 'Register-1', params: undefined },
+  { registerUser: never, toaster, closePage: ignored },
 );
 const forgot = new ForgotPasswordViewModel(
-  { closePage: () => undefined },
-  { resetPassword: never, showPlainToast: () => undefined, showToast: () => undefined },
+  { key: 'ForgotPassword-1', params: undefined },
+  { resetPassword: never, toaster, closePage: ignored },
 );
 
 /** Every screen that takes an e-mail address: its check and its own two messages. */

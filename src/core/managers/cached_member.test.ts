@@ -1,7 +1,7 @@
-import { logger } from '../logger';
 import { memoryStores } from '../test_support/memory_stores';
 import { CacheManager } from './cache_manager';
 import { readCachedMember } from './cached_member';
+import { captureLogs } from '../test_support/capture_logs';
 
 const member = {
   Token: 'secret-token',
@@ -15,12 +15,7 @@ const member = {
   KullaniciId: 7,
 };
 
-const lines: string[] = [];
-beforeEach(() => {
-  lines.length = 0;
-  logger.setSink((_level, line) => lines.push(line));
-});
-afterEach(() => logger.setSink());
+const lines = captureLogs();
 
 async function device(user?: string) {
   await CacheManager.ensureInitalized(memoryStores({}, user === undefined ? {} : { user }));

@@ -3,7 +3,7 @@ import { openPageAt } from '../test_support/page_xhr';
 import { FirsatService } from './firsat_service';
 import { firsatJson } from '../test_support/firsat_fixture';
 import { setUpServiceFixture } from '../test_support/service_fixture';
-import { logger } from '../logger';
+import { captureLogs } from '../test_support/capture_logs';
 import { CacheKeys, CacheManager } from '../managers/cache_manager';
 import {
   earlyExchangesGlobal,
@@ -15,14 +15,9 @@ import { createTezgoClient } from '../managers/network/network_manager';
 
 const fixture = setUpServiceFixture();
 beforeAll(() => openPageAt(fixture.server.baseUrl));
-const logLines: string[] = [];
-beforeEach(() => {
-  logLines.length = 0;
-  logger.setSink((_level, line) => logLines.push(line));
-});
+const logLines = captureLogs();
 afterEach(() => {
   delete (globalThis as Record<string, unknown>)[earlyExchangesGlobal];
-  logger.setSink();
 });
 
 const query = 'SayfaNo=0&SayfaBasinaKayitSayisi=20&KategoriStr';

@@ -1,52 +1,68 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Duyuru } from '../../core/model/duyuru_response';
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
-import { contentColumnWidth } from '../shared/theme/layout';
+import { usePullToRefresh } from '../shared/comp/pull_to_refresh';
+import { TopBarBackAction } from '../shared/comp/top_bar_action';
+import { contentColumnWidth, maxSheetWidth } from '../shared/theme/layout';
 import { fontForWeight, spacing } from '../shared/theme/tezgo_theme';
-import type { AnnouncementViewModel } from './announcement_view_model';
+import { texts } from '../shared/texts';
+import { announcementMessages as m, type AnnouncementViewModel } from './announcement_view_model';
 import { AnnouncementDetail } from './widget/announcement_detail';
 import { BottomSheet } from './widget/bottom_sheet';
-
-/** Cards stay this wide at most, centred in wide windows. */
-const maxSheetWidth = 640;
 
 /** Layout of the announcements page, drawn from its view model. */
 export const AnnouncementView = observer(function AnnouncementView({
   viewModel,
-  onBack,
 }: {
   viewModel: AnnouncementViewModel;
-  onBack: () => void;
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const sheetDuyuru = viewModel.selected;
   const closeDetail = useCallback(() => viewModel.closeDetail(), [viewModel]);
+  const refreshControl = usePullToRefresh(
+    viewModel.pull.refreshing,
+    () => void viewModel.refresh(),
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ColumnAppbarHeader statusBarHeight={insets.top}>
-        <Appbar.BackAction accessibilityLabel="Geri" onPress={onBack} />
-        <Appbar.Content title="Duyurular" />
+        <TopBarBackAction accessibilityLabel={texts.back} onPress={() => viewModel.close()} />
+        <Appbar.Content title={m.title} />
       </ColumnAppbarHeader>
       {viewModel.pageState === 'empty' ? (
-        <View style={styles.empty}>
+        // Scrolls only so that a pull can ask again after a failure.
+        <ScrollView
+          testID="announcement-list"
+          contentContainerStyle={styles.empty}
+          refreshControl={refreshControl}
+        >
           <Text variant="bodyLarge" style={styles.emptyText}>
-            Gösterilecek duyuru yok
+            {m.empty}
           </Text>
-        </View>
+        </ScrollView>
       ) : (
         <FlatList
+          testID="announcement-list"
           data={viewModel.duyurular}
           keyExtractor={(_item, index) => String(index)}
           bounces={false}
           overScrollMode="never"
+          refreshControl={refreshControl}
           contentContainerStyle={[styles.list, { paddingBottom: spacing.s + insets.bottom }]}
           renderItem={({ item }) => (
             <AnnouncementCard
@@ -60,7 +76,7 @@ export const AnnouncementView = observer(function AnnouncementView({
       <BottomSheet
         visible={viewModel.sheetOpen}
         onClose={closeDetail}
-        accessibilityLabel={sheetDuyuru?.DuyuruBaslik ?? 'Duyuru'}
+        accessibilityLabel={sheetDuyuru?.DuyuruBaslik ?? m.sheet}
         testID="announcement-sheet"
       >
         {sheetDuyuru !== null ? (
@@ -113,7 +129,7 @@ function AnnouncementCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   emptyText: { textAlign: 'center' },
   list: {
     width: '100%',

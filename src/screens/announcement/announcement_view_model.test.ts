@@ -1,7 +1,7 @@
-import { logger } from '../../core/logger';
 import { DuyuruResponse, duyuruResponseFromJson } from '../../core/model/duyuru_response';
 import { AnnouncementViewModel } from './announcement_view_model';
 import { deferred } from '../../core/test_support/deferred';
+import { captureLogs } from '../../core/test_support/capture_logs';
 
 /** A service double whose every call waits for the test to answer it. */
 function pendingService() {
@@ -14,6 +14,7 @@ function pendingService() {
         calls.push(call);
         return call.promise;
       },
+      closePage: () => undefined,
     },
   };
 }
@@ -32,17 +33,12 @@ const page = (...titles: string[]) =>
 
 const titles = (viewModel: AnnouncementViewModel) => viewModel.duyurular.map((d) => d.DuyuruBaslik);
 
-const logLines: string[] = [];
-beforeEach(() => {
-  logLines.length = 0;
-  logger.setSink((_level, line) => logLines.push(line));
-});
-afterEach(() => logger.setSink());
+const logLines = captureLogs();
 
 describe('the list', () => {
   it('is empty while the first request is under way, then shows the reply in its order', async () => {
     const { calls, services } = pendingService();
-    const viewModel = new AnnouncementViewModel(services);
+    const viewModel = new AnnouncementViewModel({ key: 'Announcement-1' }, services);
     expect(viewModel.pageState).toBe('empty');
     const loading = viewModel.initPage();
     expect(viewModel.pageState).toBe('empty');
@@ -63,7 +59,7 @@ describe('the list', () => {
     ],
   ])('stays empty when the first request %s, with nothing shown', async (_, answer) => {
     const { calls, services } = pendingService();
-    const viewModel = new AnnouncementViewModel(services);
+    const viewModel = new AnnouncementViewModel({ key: 'Announcement-1' }, services);
     const loading = viewModel.initPage();
     answer(calls[0]!);
     await loading;
@@ -73,7 +69,7 @@ describe('the list', () => {
 
   it('a later request replaces the whole list; a failed one keeps it', async () => {
     const { calls, services } = pendingService();
-    const viewModel = new AnnouncementViewModel(services);
+    const viewModel = new AnnouncementViewModel({ key: 'Announcement-1' }, services);
     const first = viewModel.initPage();
     calls[0]!.resolve(page('A', 'B', 'C'));
     await first;
@@ -90,7 +86,7 @@ describe('the list', () => {
 
   it('an older reply that arrives after a newer one does not bring old content back', async () => {
     const { calls, services } = pendingService();
-    const viewModel = new AnnouncementViewModel(services);
+    const viewModel = new AnnouncementViewModel({ key: 'Announcement-1' }, services);
     const older = viewModel.initPage();
     const newer = viewModel.initPage();
     calls[1]!.resolve(page('yeni'));
@@ -102,7 +98,7 @@ describe('the list', () => {
 
   it('a reply that comes after the page was closed changes nothing', async () => {
     const { calls, services } = pendingService();
-    const viewModel = new AnnouncementViewModel(services);
+    const viewModel = new AnnouncementViewModel({ key: 'Announcement-1' }, services);
     const loading = viewModel.initPage();
     viewModel.dispose();
     calls[0]!.resolve(page('geç'));
@@ -112,7 +108,7 @@ describe('the list', () => {
 
   it('shows both dates of 5 March 2023 in their own formats', async () => {
     const { calls, services } = pendingService();
-    const viewModel = new AnnouncementViewModel(services);
+    const viewModel = new AnnouncementViewModel({ key: 'Announcement-1' }, services);
     const loading = viewModel.initPage();
     calls[0]!.resolve(page('Tarih'));
     await loading;
@@ -125,7 +121,7 @@ describe('the list', () => {
 describe('the detail sheet', () => {
   it('opens for the tapped announcement and keeps it while closing', async () => {
     const { calls, services } = pendingService();
-    const viewModel = new AnnouncementViewModel(services);
+    const viewModel = new AnnouncementViewModel({ key: 'Announcement-1' }, services);
     const loading = viewModel.initPage();
     calls[0]!.resolve(page('A', 'B'));
     await loading;

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
 
 import type { RootStackParamList } from '../shared/navigation/navigator';
+import { useViewModel } from '../shared/use_view_model';
 import { BasvuruWebviewView } from './basvuru_webview_view';
 import { BasvuruWebviewViewModel } from './basvuru_webview_view_model';
 
@@ -9,6 +9,6 @@ import { BasvuruWebviewViewModel } from './basvuru_webview_view_model';
 export function BasvuruWebView({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'BasvuruWebView'>) {
-  const [viewModel] = useState(() => new BasvuruWebviewViewModel(route.params.firsat));
+  const viewModel = useViewModel(() => new BasvuruWebviewViewModel(route));
   return <BasvuruWebviewView viewModel={viewModel} />;
 }

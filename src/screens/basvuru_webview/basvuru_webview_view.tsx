@@ -5,7 +5,8 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
-import { pop } from '../shared/navigation/navigator';
+import { TopBarBackAction } from '../shared/comp/top_bar_action';
+import { texts } from '../shared/texts';
 import { BasvuruFrame } from './comp/basvuru_frame';
 import type { BasvuruWebviewViewModel, WebViewController } from './basvuru_webview_view_model';
 
@@ -24,8 +25,7 @@ export const BasvuruWebviewView = observer(function BasvuruWebviewView({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ColumnAppbarHeader statusBarHeight={insets.top}>
-        {/* Leaves the page at once, never stepping back through the web page's history. */}
-        <Appbar.BackAction accessibilityLabel="Geri" onPress={pop} />
+        <TopBarBackAction accessibilityLabel={texts.back} onPress={() => viewModel.close()} />
         <Appbar.Content title="Başvuru" />
       </ColumnAppbarHeader>
       <View style={styles.body} testID={`basvuru-${viewModel.state}`}>

@@ -1,9 +1,13 @@
-import { Firsat } from '../../core/model/firsat_model';
 import { BasvuruWebviewViewModel, type BasvuruWebviewDeps } from './basvuru_webview_view_model';
 import { firsatFixture } from '../../core/test_support/firsat_fixture';
+import type { StackPage } from '../shared/navigation/navigator';
 
-function withLink(BasvuruLinki: string): Firsat {
-  return firsatFixture({ FirsatDetay: '', BasvuruLinki });
+/** The application page's stack entry for a deal with this link. */
+function withLink(BasvuruLinki: string): StackPage<'BasvuruWebView'> {
+  return {
+    key: 'BasvuruWebView-1',
+    params: { firsat: firsatFixture({ FirsatDetay: '', BasvuruLinki }) },
+  };
 }
 
 function recordingController() {
@@ -13,9 +17,9 @@ function recordingController() {
 
 const appOrigin = 'https://app.tezgomini.example';
 /** The page as a browser serves it, from the app's origin. */
-const inBrowser: BasvuruWebviewDeps = { appOrigin: () => appOrigin };
+const inBrowser: BasvuruWebviewDeps = { appOrigin: () => appOrigin, closePage: () => undefined };
 /** The page in a native app, which has no origin of its own. */
-const native: BasvuruWebviewDeps = { appOrigin: () => null };
+const native: BasvuruWebviewDeps = { appOrigin: () => null, closePage: () => undefined };
 
 /** Opens the page for a link and lets the view report itself; returns what was loaded. */
 function open(link: string, deps = inBrowser) {

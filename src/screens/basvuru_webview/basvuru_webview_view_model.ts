@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import type { Firsat } from '../../core/model/firsat_model';
 import { isWebLink } from '../shared/comp/safe_link';
+import { popEntry, type StackPage } from '../shared/navigation/navigator';
 
 /** The handle of an embedded web view: the one thing the page asks of it. */
 export interface WebViewController {
@@ -14,15 +15,18 @@ export interface WebViewController {
  */
 export type BasvuruPageState = 'waitingForView' | 'loading' | 'blank';
 
-/** What the page needs from outside: the origin the app itself is served from. */
+/** What the page needs from outside: the origin the app itself is served from, and leaving. */
 export interface BasvuruWebviewDeps {
   /** The app's own origin in a browser ("https://host:port"); null in a native app. */
   appOrigin(): string | null;
+  /** Closes the page with this entry key. */
+  closePage(entryKey: string): void;
 }
 
-/** The window's origin on web; native apps have no location and so no origin of their own. */
+/** The window's origin on web (native apps have no location, so no origin of their own). */
 export const realBasvuruWebviewDeps: BasvuruWebviewDeps = {
   appOrigin: () => globalThis.location?.origin ?? null,
+  closePage: popEntry,
 };
 
 /** The origin of an absolute http(s) link, as the browser would read it; null if unreadable. */
@@ -40,13 +44,33 @@ export class BasvuruWebviewViewModel {
   private _controller: WebViewController | null = null;
 
   constructor(
-    readonly firsat: Firsat,
+    readonly page: StackPage<'BasvuruWebView'>,
     private readonly deps: BasvuruWebviewDeps = realBasvuruWebviewDeps,
   ) {
     makeObservable<BasvuruWebviewViewModel, '_loadWebViewFromUrl'>(this, {
       state: observable,
       _loadWebViewFromUrl: action,
     });
+  }
+
+  /** The deal whose application page this is. */
+  get firsat(): Firsat {
+    return this.page.params.firsat;
+  }
+
+  /** The back arrow: leaves at once, never stepping back through the web page's history. */
+  close(): void {
+    this.deps.closePage(this.page.key);
+  }
+
+  /** The page is shown: it waits for its web view, which reports itself. */
+  start(): void {
+    // Nothing to fetch: the link is loaded once the web view exists.
+  }
+
+  /** The page is gone: nothing of it is under way. */
+  dispose(): void {
+    // The handle stays: a development re-mount reports the same web view again.
   }
 
   /** The web view's handle; reading it before the view exists is a programming error. */

@@ -1,9 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
 
-import { showPlainToast, TezgoToast } from '../shared/dialog/tezgo_toast';
-import { pop, popEntry, type RootStackParamList } from '../shared/navigation/navigator';
-import { routes } from '../shared/navigation/routes';
+import type { RootStackParamList } from '../shared/navigation/navigator';
+import { useViewModel } from '../shared/use_view_model';
 import { BrandSuggestionView } from './brand_suggestion_view';
 import { BrandSuggestionViewModel } from './brand_suggestion_view_model';
 
@@ -11,23 +9,6 @@ import { BrandSuggestionViewModel } from './brand_suggestion_view_model';
 export function BrandSuggestion({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'BrandSuggestion'>) {
-  const [viewModel] = useState(
-    () =>
-      new BrandSuggestionViewModel({
-        showPlainToast,
-        showToast: (message, options) => TezgoToast.showToast(message, options),
-        // This page's own entry: whatever lies above or below it stays.
-        closePage: () => popEntry(route.key),
-      }),
-  );
-
-  useEffect(() => {
-    viewModel.start();
-    return () => viewModel.dispose();
-  }, [viewModel]);
-
-  return <BrandSuggestionView viewModel={viewModel} onBack={pop} />;
+  const viewModel = useViewModel(() => new BrandSuggestionViewModel(route));
+  return <BrandSuggestionView viewModel={viewModel} />;
 }
-
-/** Its page route, built in the shared routes module. */
-BrandSuggestion.route = routes.brandSuggestion;

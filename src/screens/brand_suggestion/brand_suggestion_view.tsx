@@ -6,7 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { TezgoFlatButton } from '../shared/comp/tezgo_flat_button';
+import { TopBarBackAction } from '../shared/comp/top_bar_action';
 import { FormTextField } from '../shared/form/form_text_field';
+import { formColumnWidth } from '../shared/theme/layout';
 import { spacing } from '../shared/theme/tezgo_theme';
 import { texts } from '../shared/texts';
 import type { BrandSuggestionViewModel } from './brand_suggestion_view_model';
@@ -14,16 +16,12 @@ import type { BrandSuggestionViewModel } from './brand_suggestion_view_model';
 const logoTitle = require('../../../assets/image/logo_title.png');
 /** The logo's aspect (width to height), so its box can be sized before it loads. */
 const logoAspect = 720 / 160;
-/** The form keeps to a readable column in wide windows. */
-const maxFormWidth = 640;
 
 /** Layout of the brand-suggestion page, drawn from its view model. */
 export const BrandSuggestionView = observer(function BrandSuggestionView({
   viewModel,
-  onBack,
 }: {
   viewModel: BrandSuggestionViewModel;
-  onBack: () => void;
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -33,14 +31,14 @@ export const BrandSuggestionView = observer(function BrandSuggestionView({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ColumnAppbarHeader statusBarHeight={insets.top}>
-        <Appbar.BackAction accessibilityLabel={texts.back} onPress={onBack} />
+        <TopBarBackAction accessibilityLabel={texts.back} onPress={() => viewModel.close()} />
         <Appbar.Content title="Marka Tavsiyesi" />
       </ColumnAppbarHeader>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.body, { paddingBottom: spacing.xl + insets.bottom }]}
       >
-        <View style={styles.column}>
+        <View style={styles.column} testID="form-column">
           <Text variant="displaySmall" accessibilityRole="header">
             Marka öner!
           </Text>
@@ -77,7 +75,7 @@ export const BrandSuggestionView = observer(function BrandSuggestionView({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { padding: spacing.l },
-  column: { width: '100%', maxWidth: maxFormWidth, alignSelf: 'center', gap: spacing.m },
+  column: { width: '100%', maxWidth: formColumnWidth, alignSelf: 'center', gap: spacing.m },
   explanation: { marginTop: -spacing.s },
   send: { alignSelf: 'flex-end' },
   logo: { alignSelf: 'center', marginTop: spacing.xl },

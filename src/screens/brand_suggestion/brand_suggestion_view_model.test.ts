@@ -1,36 +1,32 @@
 import { logger } from '../../core/logger';
 import { DefaultResponse } from '../../core/model/default/default_response';
-import {
-  brandSuggestionMessages,
-  BrandSuggestionViewModel,
-  type BrandSuggestionPorts,
-} from './brand_suggestion_view_model';
+import { brandSuggestionMessages, BrandSuggestionViewModel } from './brand_suggestion_view_model';
 import { deferred } from '../../core/test_support/deferred';
+import { recordingToaster } from '../shared/test_support/recording_toaster';
 
 const { empty: emptyFieldMessage, invalidForm: invalidFormMessage } = brandSuggestionMessages;
 
 /** Records what the page showed, what it sent and whether it closed. */
 function doubles() {
-  const shown: string[] = [];
+  const { toaster, shown } = recordingToaster();
   const sent: string[] = [];
   const calls: ReturnType<typeof deferred<DefaultResponse>>[] = [];
   let closed = 0;
-  const ports: BrandSuggestionPorts = {
-    showPlainToast: (message) => shown.push(`plain: ${message}`),
-    showToast: (message, { isError }) => shown.push(`${isError ? 'error' : 'success'}: ${message}`),
-    closePage: () => {
-      closed += 1;
+  const viewModel = new BrandSuggestionViewModel(
+    { key: 'BrandSuggestion-1' },
+    {
+      sendSuggestion: (text) => {
+        sent.push(text);
+        const call = deferred<DefaultResponse>();
+        calls.push(call);
+        return call.promise;
+      },
+      toaster,
+      closePage: () => {
+        closed += 1;
+      },
     },
-  };
-  const services = {
-    sendSuggestion: (text: string) => {
-      sent.push(text);
-      const call = deferred<DefaultResponse>();
-      calls.push(call);
-      return call.promise;
-    },
-  };
-  const viewModel = new BrandSuggestionViewModel(ports, services);
+  );
   return { viewModel, shown, sent, calls, closedCount: () => closed };
 }
 

@@ -3,8 +3,10 @@ import type { DefaultResponse } from '../../core/model/default/default_response'
 import { SuggestionService } from '../../core/services/suggestion_service';
 import { FormField, FormModel } from '../shared/form/form_model';
 import { notBlank } from '../shared/form/validators';
+import { popEntry, type StackPage } from '../shared/navigation/navigator';
 import { ReplyGuard } from '../shared/reply_guard';
 import { texts } from '../shared/texts';
+import { appToaster, type Toaster } from '../shared/toaster';
 
 /** Texts of the brand-suggestion page. */
 export const brandSuggestionMessages = {
@@ -17,23 +19,20 @@ export const brandSuggestionMessages = {
 
 const fieldRule = notBlank(brandSuggestionMessages.empty);
 
-/** The back-end call the page uses; the real one by default. */
-export interface BrandSuggestionServices {
+/** The back-end call, the toasts and the page closing the brand-suggestion page uses. */
+export interface BrandSuggestionDeps {
   sendSuggestion(text: string): Promise<DefaultResponse>;
+  /** The plain toast of form checks, the coloured one of back-end answers. */
+  toaster: Toaster;
+  /** Closes the page with this entry key; whatever lies above or below it stays. */
+  closePage(entryKey: string): void;
 }
 
-/** What the page does outside its own state: toasts and leaving the page. */
-export interface BrandSuggestionPorts {
-  /** The white-on-black toast of form checks. */
-  showPlainToast(message: string): void;
-  /** The coloured toast of back-end answers. */
-  showToast(message: string, options: { isError: boolean }): void;
-  /** Closes this page. */
-  closePage(): void;
-}
-
-const realServices: BrandSuggestionServices = {
+/** The real back end, toast and navigation stack. */
+export const realBrandSuggestionDeps: BrandSuggestionDeps = {
   sendSuggestion: (text) => SuggestionService.shared.sendSuggestion(text),
+  toaster: appToaster,
+  closePage: popEntry,
 };
 
 /** State and actions of the brand-suggestion form. */
@@ -45,8 +44,8 @@ export class BrandSuggestionViewModel {
   private readonly replies = new ReplyGuard();
 
   constructor(
-    private readonly ports: BrandSuggestionPorts,
-    private readonly services: BrandSuggestionServices = realServices,
+    readonly page: StackPage<'BrandSuggestion'>,
+    private readonly deps: BrandSuggestionDeps = realBrandSuggestionDeps,
   ) {}
 
   /** Refuses a text without any character other than white space. */
@@ -57,7 +56,7 @@ export class BrandSuggestionViewModel {
   /** "Gönder": checks the form, then sends; a refused form sends nothing. */
   async handleSubmitted(): Promise<void> {
     if (!this.form.validate()) {
-      this.ports.showPlainToast(brandSuggestionMessages.invalidForm);
+      this.deps.toaster.showPlainToast(brandSuggestionMessages.invalidForm);
       return;
     }
     await this.sendSuggestion();
@@ -67,15 +66,20 @@ export class BrandSuggestionViewModel {
   async sendSuggestion(): Promise<void> {
     let reply: DefaultResponse;
     try {
-      reply = await this.services.sendSuggestion(this.field.text);
+      reply = await this.deps.sendSuggestion(this.field.text);
     } catch (error) {
       // No toast on failure: the page stays as it is and the member may send again.
       logger.warn('brand suggestion request failed', error);
       return;
     }
     // Each tap's answer is shown, whatever order they come in; only closing needs the page.
-    this.ports.showToast(reply.Description, { isError: !reply.Successful });
-    if (reply.Successful && this.replies.pageOpen) this.ports.closePage();
+    this.deps.toaster.showToast(reply.Description, { isError: !reply.Successful });
+    if (reply.Successful && this.replies.pageOpen) this.close();
+  }
+
+  /** Leaves the page (the back arrow too). */
+  close(): void {
+    this.deps.closePage(this.page.key);
   }
 
   /** The page is shown (again, after a re-mount). */

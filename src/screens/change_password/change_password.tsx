@@ -1,9 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
 
 import { useEscapeToClose } from '../shared/comp/use_escape_to_close';
-import { TezgoToast } from '../shared/dialog/tezgo_toast';
-import { popEntry, type RootStackParamList } from '../shared/navigation/navigator';
+import type { RootStackParamList } from '../shared/navigation/navigator';
+import { useViewModel } from '../shared/use_view_model';
 import { ChangePasswordView } from './change_password_view';
 import { ChangePasswordViewModel } from './change_password_view_model';
 
@@ -11,20 +10,7 @@ import { ChangePasswordViewModel } from './change_password_view_model';
 export function ChangePassword({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'ChangePassword'>) {
-  const [viewModel] = useState(
-    () =>
-      new ChangePasswordViewModel({
-        showToast: (message, options) => TezgoToast.showToast(message, options),
-        // This page's own entry: whatever lies beneath it stays.
-        closePage: () => popEntry(route.key),
-      }),
-  );
-
-  useEffect(() => {
-    viewModel.start();
-    return () => viewModel.dispose();
-  }, [viewModel]);
-  useEscapeToClose(true, () => popEntry(route.key));
-
-  return <ChangePasswordView viewModel={viewModel} onClose={() => popEntry(route.key)} />;
+  const viewModel = useViewModel(() => new ChangePasswordViewModel(route));
+  useEscapeToClose(true, () => viewModel.close());
+  return <ChangePasswordView viewModel={viewModel} />;
 }

@@ -1,19 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { TezgoAsyncButton, type AsyncButtonHandle } from '../shared/comp/tezgo_async_button';
-import { showPlainToast } from '../shared/dialog/tezgo_toast';
+import { TopBarAction } from '../shared/comp/top_bar_action';
 import { FormFieldList, type FieldRow } from '../shared/form/form_field_list';
+import { formColumnWidth } from '../shared/theme/layout';
 import { spacing } from '../shared/theme/tezgo_theme';
 import { texts } from '../shared/texts';
-import { changePasswordMessages, type ChangePasswordViewModel } from './change_password_view_model';
-
-/** The form keeps to a narrow column in wide windows. */
-const maxFormWidth = 480;
+import type { ChangePasswordViewModel } from './change_password_view_model';
 
 /** The three hidden fields, each with a label and no hint. */
 function passwordFields(viewModel: ChangePasswordViewModel): FieldRow[] {
@@ -44,10 +42,8 @@ function passwordFields(viewModel: ChangePasswordViewModel): FieldRow[] {
 /** Layout of the change-password page, drawn from its view model. */
 export const ChangePasswordView = observer(function ChangePasswordView({
   viewModel,
-  onClose,
 }: {
   viewModel: ChangePasswordViewModel;
-  onClose: () => void;
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -56,13 +52,17 @@ export const ChangePasswordView = observer(function ChangePasswordView({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ColumnAppbarHeader style={styles.appbar} statusBarHeight={insets.top}>
-        <Appbar.Action icon="close" accessibilityLabel={texts.close} onPress={onClose} />
+        <TopBarAction
+          icon="close"
+          accessibilityLabel={texts.close}
+          onPress={() => viewModel.close()}
+        />
       </ColumnAppbarHeader>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.body, { paddingBottom: spacing.xl + insets.bottom }]}
       >
-        <View style={styles.column}>
+        <View style={styles.column} testID="form-column">
           <Text variant="displaySmall" accessibilityRole="header" style={styles.title}>
             Şifre değiştir
           </Text>
@@ -78,7 +78,7 @@ export const ChangePasswordView = observer(function ChangePasswordView({
               ref={submitButton}
               text={texts.reset}
               onPressed={() => viewModel.handleSubmitted()}
-              onError={() => showPlainToast(changePasswordMessages.requestFailed)}
+              onError={() => viewModel.requestFailed()}
             />
           </View>
         </View>
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   appbar: { backgroundColor: 'transparent' },
   body: { padding: spacing.l },
-  column: { width: '100%', maxWidth: maxFormWidth, alignSelf: 'center', gap: spacing.m },
+  column: { width: '100%', maxWidth: formColumnWidth, alignSelf: 'center', gap: spacing.m },
   title: { marginBottom: spacing.s },
   button: { marginTop: spacing.m },
 });

@@ -1,4 +1,3 @@
-import { logger } from '../../core/logger';
 import { CacheKeys, CacheManager } from '../../core/managers/cache_manager';
 import { DefaultResponse } from '../../core/model/default/default_response';
 import { loginRequestFromJson } from '../../core/model/login_request';
@@ -9,6 +8,7 @@ import {
   type ChangePasswordDeps,
 } from './change_password_view_model';
 import { deferred } from '../../core/test_support/deferred';
+import { captureLogs } from '../../core/test_support/capture_logs';
 
 const {
   empty: emptyFieldMessage,
@@ -25,16 +25,13 @@ const member = {
 };
 
 let stores: MemoryStores;
-const logLines: string[] = [];
+const logLines = captureLogs();
 
 beforeEach(async () => {
   stores = memoryStores({}, member);
   await CacheManager.ensureInitalized(stores);
   stores.writes.length = 0;
-  logLines.length = 0;
-  logger.setSink((_level, line) => logLines.push(line));
 });
-afterEach(() => logger.setSink());
 
 /**
  * The page over the real cache (on in-memory stores), with the back end's answers held until
@@ -55,17 +52,21 @@ function page() {
     },
     getValue: (key) => CacheManager.getValue(key),
     saveValues: (entries) => CacheManager.saveValues(entries),
-  };
-  const viewModel = new ChangePasswordViewModel(
-    {
-      showToast: (message, { isError }) => {
-        shown.push(`${isError ? 'error' : 'success'}: ${message}`);
+    toaster: {
+      showToast: (message, options) => {
+        shown.push(`${options?.isError === false ? 'success' : 'error'}: ${message}`);
         passwordAtToast.push(cachedPassword());
       },
-      closePage: () => {
-        closed += 1;
+      showPlainToast: (message) => {
+        shown.push(`plain: ${message}`);
       },
     },
+    closePage: () => {
+      closed += 1;
+    },
+  };
+  const viewModel = new ChangePasswordViewModel(
+    { key: 'ChangePassword-1', params: { fullscreenDialog: true } },
     deps,
   );
   const fill = (eski: string, yeni: string, tekrar: string) => {
@@ -235,5 +236,11 @@ describe('"Sıfırla"', () => {
     expect(cachedCredentials().sifre).toBe('yeni12');
     expect(shown).toEqual(['success: Şifreniz değiştirildi.']);
     expect(closedCount()).toBe(0);
+  });
+
+  it('once the button has shown a failed request, says so in the plain toast', () => {
+    const { viewModel, shown } = page();
+    viewModel.requestFailed();
+    expect(shown).toEqual([`plain: ${changePasswordMessages.requestFailed}`]);
   });
 });

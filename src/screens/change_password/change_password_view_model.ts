@@ -10,8 +10,10 @@ import { AuthService } from '../../core/services/auth/auth_service';
 import { FormField, FormModel } from '../shared/form/form_model';
 import { maxLength } from '../shared/form/input_filters';
 import { all, minLength, required, sameAs } from '../shared/form/validators';
+import { popEntry, type StackPage } from '../shared/navigation/navigator';
 import { ReplyGuard } from '../shared/reply_guard';
 import { texts } from '../shared/texts';
+import { appToaster, type Toaster } from '../shared/toaster';
 
 /** Texts of the change-password page. */
 export const changePasswordMessages = {
@@ -36,7 +38,7 @@ const m = changePasswordMessages;
 const oldPasswordRule = required(m.empty);
 const newPasswordRule = all(required(m.empty), minLength(minNewPasswordLength, m.shortPassword));
 
-/** The back-end call and the login state the page uses; the real ones by default. */
+/** The back-end call, the login state, the toasts and the page closing the page uses. */
 export interface ChangePasswordDeps {
   changePassword(
     eskiSifre: string,
@@ -46,20 +48,19 @@ export interface ChangePasswordDeps {
   getValue(key: CacheKeys): string | null;
   /** Writes the entries all or nothing. */
   saveValues(entries: CacheEntries): Promise<void>;
+  /** The coloured toast of answers, the plain one after a failed request. */
+  toaster: Toaster;
+  /** Closes the page with this entry key; whatever lies beneath it stays. */
+  closePage(entryKey: string): void;
 }
 
-/** What the page does outside its own state: toasts and leaving the page. */
-export interface ChangePasswordPorts {
-  /** The coloured toast (red unless `isError` is false). */
-  showToast(message: string, options: { isError: boolean }): void;
-  /** Closes this page. */
-  closePage(): void;
-}
-
-const realDeps: ChangePasswordDeps = {
+/** The real back end, cache, toast and navigation stack. */
+export const realChangePasswordDeps: ChangePasswordDeps = {
   changePassword: (eski, yeni, tekrar) => AuthService.shared.changePassword(eski, yeni, tekrar),
   getValue: (key) => CacheManager.getValue(key),
   saveValues: (entries) => CacheManager.saveValues(entries),
+  toaster: appToaster,
+  closePage: popEntry,
 };
 
 /** State and actions of the change-password form. */
@@ -81,8 +82,8 @@ export class ChangePasswordViewModel {
   );
 
   constructor(
-    private readonly ports: ChangePasswordPorts,
-    private readonly deps: ChangePasswordDeps = realDeps,
+    readonly page: StackPage<'ChangePassword'>,
+    private readonly deps: ChangePasswordDeps = realChangePasswordDeps,
   ) {}
 
   /** The old password: any text that is not empty. */
@@ -106,7 +107,7 @@ export class ChangePasswordViewModel {
    */
   async handleSubmitted(): Promise<void> {
     if (!this.form.validate()) {
-      this.ports.showToast(m.invalidForm, { isError: true });
+      this.deps.toaster.showToast(m.invalidForm, { isError: true });
       return;
     }
     await this.updatePassword();
@@ -124,13 +125,23 @@ export class ChangePasswordViewModel {
       this.validatorPassword.text,
     );
     if (!reply.Successful) {
-      this.ports.showToast(reply.Description, { isError: true });
+      this.deps.toaster.showToast(reply.Description, { isError: true });
       return;
     }
     // Stored even when the page is gone by now: the back end already has the new password.
     const stored = await this.storeNewPassword(newPassword);
-    this.ports.showToast(stored ? reply.Description : m.notStored, { isError: !stored });
-    if (this.replies.pageOpen) this.ports.closePage();
+    this.deps.toaster.showToast(stored ? reply.Description : m.notStored, { isError: !stored });
+    if (this.replies.pageOpen) this.close();
+  }
+
+  /** The button's error display is over: the request got no answer. */
+  requestFailed(): void {
+    this.deps.toaster.showPlainToast(m.requestFailed);
+  }
+
+  /** The close control or Escape: leaves the page, the form as it is. */
+  close(): void {
+    this.deps.closePage(this.page.key);
   }
 
   /** The page is shown (again, after a re-mount). */

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
 
 import { PageFade } from '../shared/comp/page_fade';
 import type { RootStackParamList } from '../shared/navigation/navigator';
+import { useViewModel } from '../shared/use_view_model';
 import { FirsatDetailView } from './firsat_detail_view';
 import { FirsatDetailViewModel } from './firsat_detail_view_model';
 
@@ -10,10 +10,7 @@ import { FirsatDetailViewModel } from './firsat_detail_view_model';
 export function FirsatDetail({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'FirsatDetail'>) {
-  const [viewModel] = useState(() => new FirsatDetailViewModel(route.params.firsat));
-  useEffect(() => {
-    viewModel.logData();
-  }, [viewModel]);
+  const viewModel = useViewModel(() => new FirsatDetailViewModel(route));
   return (
     <PageFade testID="firsat-detail">
       <FirsatDetailView viewModel={viewModel} />

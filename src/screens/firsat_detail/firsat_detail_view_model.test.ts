@@ -1,4 +1,3 @@
-import { logger } from '../../core/logger';
 import { CacheKeys } from '../../core/managers/cache_manager';
 import { FirsatKodResponse } from '../../core/model/firsat_kod_response';
 import { LogType, type FirsatLogRequest } from '../../core/model/firsat_log_request';
@@ -7,20 +6,20 @@ import { LoginResponse } from '../../core/model/login_response';
 import { firsatFixture } from '../../core/test_support/firsat_fixture';
 import type { PageRoute } from '../shared/navigation/navigator';
 import {
-  copyFailedMessage,
+  firsatDetailMessages,
   FirsatDetailViewModel,
-  noCodeMessage,
   type FirsatDetailDeps,
 } from './firsat_detail_view_model';
 import { deferred } from '../../core/test_support/deferred';
+import { captureLogs } from '../../core/test_support/capture_logs';
 
 // Diagnostic lines are kept here instead of the console; failures are checked to be logged.
-const logLines: string[] = [];
-beforeEach(() => {
-  logLines.length = 0;
-  logger.setSink((_level, line) => logLines.push(line));
-});
-afterEach(() => logger.setSink());
+const logLines = captureLogs();
+
+const { copyFailed: copyFailedMessage, noCode: noCodeMessage } = firsatDetailMessages;
+
+/** The detail page's stack entry for a deal, as the screen hands it over. */
+const opened = (firsat: Firsat) => ({ key: 'FirsatDetail-1', params: { firsat } });
 
 function deal(fields: { FirsatKoduUygulamasiVar?: boolean | null } = {}): Firsat {
   return firsatFixture({ FirsatKoduUygulamasiVar: true, ...fields });
@@ -81,7 +80,10 @@ function fakes(
       copied.push(text);
       return (options.copy ?? (async () => true))();
     },
-    showErrorToast: (message) => toasts.push(message),
+    toaster: {
+      showToast: (message) => toasts.push(message),
+      showPlainToast: (message) => toasts.push(message),
+    },
   };
   const closePage = (key: string) => closers.get(key)?.();
   return { deps, device, reports, codeRequests, pushed, replaced, copied, toasts, closePage };
@@ -100,7 +102,7 @@ describe('activity reports', () => {
     ['a member', elif, 7],
   ] as const)('%s: one view report however often the page initialises', (_, member, id) => {
     const doubles = fakes({ member });
-    const viewModel = new FirsatDetailViewModel(deal(), doubles.deps);
+    const viewModel = new FirsatDetailViewModel(opened(deal()), doubles.deps);
     viewModel.logData();
     viewModel.logData();
     expect(doubles.reports).toEqual([
@@ -110,8 +112,8 @@ describe('activity reports', () => {
 
   it('two opened pages send two view reports', () => {
     const doubles = fakes();
-    new FirsatDetailViewModel(deal(), doubles.deps).logData();
-    new FirsatDetailViewModel(deal(), doubles.deps).logData();
+    new FirsatDetailViewModel(opened(deal()), doubles.deps).logData();
+    new FirsatDetailViewModel(opened(deal()), doubles.deps).logData();
     expect(doubles.reports.map((r) => r.logType)).toEqual([
       LogType.goruntuleme,
       LogType.goruntuleme,
@@ -120,7 +122,7 @@ describe('activity reports', () => {
 
   it('every apply tap reports, with the member read when the page was created', () => {
     const doubles = fakes();
-    const viewModel = new FirsatDetailViewModel(deal(), doubles.deps);
+    const viewModel = new FirsatDetailViewModel(opened(deal()), doubles.deps);
     // A login made while the page is open does not change whose reports these are.
     Object.assign(doubles.device, { user: true, token: true });
     for (let i = 0; i < 3; i += 1) void viewModel.basvuruButtonOnTap();
@@ -144,7 +146,7 @@ describe('activity reports', () => {
     ],
   ])('a report that %s changes nothing: the tap still opens the next page', async (_, saveLog) => {
     const doubles = fakes({ device: { user: true, token: true } });
-    const viewModel = new FirsatDetailViewModel(deal(), { ...doubles.deps, saveLog });
+    const viewModel = new FirsatDetailViewModel(opened(deal()), { ...doubles.deps, saveLog });
     viewModel.logData();
     await viewModel.basvuruButtonOnTap();
     expect(doubles.pushed.map((r) => r.name)).toEqual(['BasvuruWebView']);
@@ -156,7 +158,7 @@ describe('activity reports', () => {
 describe('"Hemen Başvur"', () => {
   it('with a cached token opens the application page as an ordinary page', async () => {
     const doubles = fakes({ device: { user: true, token: true }, member: elif });
-    await new FirsatDetailViewModel(deal(), doubles.deps).basvuruButtonOnTap();
+    await new FirsatDetailViewModel(opened(deal()), doubles.deps).basvuruButtonOnTap();
     expect(doubles.pushed).toEqual([
       { name: 'BasvuruWebView', params: { firsat: expect.any(Firsat) } },
     ]);
@@ -166,7 +168,7 @@ describe('"Hemen Başvur"', () => {
   it('without a token opens login as a full-screen dialog and rebuilds once it closes', async () => {
     // A cached user without a token still counts as not signed in for applying.
     const doubles = fakes({ device: { user: true }, member: elif });
-    const viewModel = new FirsatDetailViewModel(deal(), doubles.deps);
+    const viewModel = new FirsatDetailViewModel(opened(deal()), doubles.deps);
     const tap = viewModel.basvuruButtonOnTap();
     expect(doubles.pushed).toEqual([
       { name: 'Login', params: { doNotPop: false, fullscreenDialog: true } },
@@ -181,7 +183,7 @@ describe('"Hemen Başvur"', () => {
 describe('close button', () => {
   it('puts a fresh home screen in place of the page beneath the detail', () => {
     const doubles = fakes();
-    new FirsatDetailViewModel(deal(), doubles.deps).close();
+    new FirsatDetailViewModel(opened(deal()), doubles.deps).close();
     expect(doubles.replaced).toEqual([{ name: 'Home', params: undefined }]);
   });
 });
@@ -193,7 +195,7 @@ describe('campaign code', () => {
     { flag: null, shown: false },
   ] as const)('FirsatKoduUygulamasiVar $flag: code button shown $shown', ({ flag, shown }) => {
     const viewModel = new FirsatDetailViewModel(
-      deal({ FirsatKoduUygulamasiVar: flag }),
+      opened(deal({ FirsatKoduUygulamasiVar: flag })),
       fakes().deps,
     );
     expect(viewModel.showsCodeButton).toBe(shown);
@@ -201,7 +203,7 @@ describe('campaign code', () => {
 
   it('without a cached user asks to log in and fetches nothing', async () => {
     const doubles = fakes({ device: { token: true } });
-    const viewModel = new FirsatDetailViewModel(deal(), doubles.deps);
+    const viewModel = new FirsatDetailViewModel(opened(deal()), doubles.deps);
     await viewModel.showKampanyaKodu();
     expect(viewModel.dialog).toEqual({ kind: 'loginRequired' });
     expect(doubles.codeRequests).toEqual([]);
@@ -209,7 +211,7 @@ describe('campaign code', () => {
 
   it('"Giriş" opens login over the open dialog, which closes when login closes', async () => {
     const doubles = fakes();
-    const viewModel = new FirsatDetailViewModel(deal(), doubles.deps);
+    const viewModel = new FirsatDetailViewModel(opened(deal()), doubles.deps);
     await viewModel.showKampanyaKodu();
     const login = viewModel.openLoginFromDialog();
     expect(doubles.pushed).toEqual([
@@ -251,7 +253,7 @@ describe('campaign code', () => {
     ],
   ])('a member with a reply with %s', async (_, reply, expected) => {
     const doubles = fakes({ device: { user: true } });
-    const viewModel = new FirsatDetailViewModel(deal(), doubles.deps);
+    const viewModel = new FirsatDetailViewModel(opened(deal()), doubles.deps);
     const shown = viewModel.showKampanyaKodu();
     expect(doubles.codeRequests.map((r) => r.firsatId)).toEqual([42]);
     expect(viewModel.dialog).toEqual({ kind: 'none' });
@@ -268,7 +270,7 @@ describe('campaign code', () => {
 
   it('a reply without a code leaves an open code dialog of an earlier reply as it was', async () => {
     const doubles = fakes({ device: { user: true } });
-    const viewModel = new FirsatDetailViewModel(deal(), doubles.deps);
+    const viewModel = new FirsatDetailViewModel(opened(deal()), doubles.deps);
     const taps = [viewModel.showKampanyaKodu(), viewModel.showKampanyaKodu()];
     doubles.codeRequests[0]?.reply.resolve(code('A'));
     doubles.codeRequests[1]?.reply.resolve(code(null, ended));
@@ -279,7 +281,7 @@ describe('campaign code', () => {
 
   it('a failed code request shows nothing and is logged; the member may tap again', async () => {
     const doubles = fakes({ device: { user: true } });
-    const viewModel = new FirsatDetailViewModel(deal(), doubles.deps);
+    const viewModel = new FirsatDetailViewModel(opened(deal()), doubles.deps);
     const first = viewModel.showKampanyaKodu();
     doubles.codeRequests[0]?.reply.reject(new Error('FirsatKodResponse: reply is not JSON'));
     await first;
@@ -297,7 +299,7 @@ describe('campaign code', () => {
 
   it('each tap sends its own request, without waiting for the one before', async () => {
     const doubles = fakes({ device: { user: true } });
-    const viewModel = new FirsatDetailViewModel(deal(), doubles.deps);
+    const viewModel = new FirsatDetailViewModel(opened(deal()), doubles.deps);
     const taps = [viewModel.showKampanyaKodu(), viewModel.showKampanyaKodu()];
     expect(doubles.codeRequests).toHaveLength(2);
     doubles.codeRequests[1]?.reply.resolve(code('B'));
@@ -315,7 +317,7 @@ describe('"Kopyala"', () => {
     ['throws', () => Promise.reject(new Error('denied')), 'hidden', [copyFailedMessage]],
   ])('when the copy %s', async (_, copy, bar, toasts) => {
     const doubles = fakes({ device: { user: true }, copy });
-    const viewModel = new FirsatDetailViewModel(deal(), doubles.deps);
+    const viewModel = new FirsatDetailViewModel(opened(deal()), doubles.deps);
     const shown = viewModel.showKampanyaKodu();
     doubles.codeRequests[0]?.reply.resolve(code('KAHVE10'));
     await shown;
@@ -329,7 +331,7 @@ describe('"Kopyala"', () => {
 
   it('the bar goes when its second is over', async () => {
     const doubles = fakes({ device: { user: true } });
-    const viewModel = new FirsatDetailViewModel(deal(), doubles.deps);
+    const viewModel = new FirsatDetailViewModel(opened(deal()), doubles.deps);
     const shown = viewModel.showKampanyaKodu();
     doubles.codeRequests[0]?.reply.resolve(code('KAHVE10'));
     await shown;
@@ -337,5 +339,42 @@ describe('"Kopyala"', () => {
     expect(viewModel.copiedBar).toBe('shown');
     viewModel.hideCopiedBar();
     expect(viewModel.copiedBar).toBe('hidden');
+  });
+});
+
+describe('the page gone', () => {
+  it('a page shown again after a re-mount reports its view once', () => {
+    const doubles = fakes();
+    const viewModel = new FirsatDetailViewModel(opened(deal()), doubles.deps);
+    viewModel.start();
+    viewModel.dispose();
+    viewModel.start();
+    expect(doubles.reports.map((r) => r.logType)).toEqual([LogType.goruntuleme]);
+  });
+
+  it.each([
+    ['a code', code('KAHVE10')],
+    ['no code', code(null, 'Oturumunuzun süresi dolmuş.')],
+  ])('a reply with %s after the page is gone shows no dialog and no toast', async (_, reply) => {
+    const doubles = fakes({ device: { user: true } });
+    const viewModel = new FirsatDetailViewModel(opened(deal()), doubles.deps);
+    viewModel.start();
+    const shown = viewModel.showKampanyaKodu();
+    viewModel.dispose();
+    doubles.codeRequests[0]?.reply.resolve(reply);
+    await shown;
+    expect(viewModel.dialog).toEqual({ kind: 'none' });
+    expect(doubles.toasts).toEqual([]);
+  });
+
+  it('a login closed after the page is gone draws nothing again', async () => {
+    const doubles = fakes();
+    const viewModel = new FirsatDetailViewModel(opened(deal()), doubles.deps);
+    viewModel.start();
+    const tap = viewModel.basvuruButtonOnTap();
+    viewModel.dispose();
+    doubles.closePage('entry-1');
+    await tap;
+    expect(viewModel.buildGeneration).toBe(0);
   });
 });

@@ -9,20 +9,26 @@ import type { Firsat } from '../../core/model/firsat_model';
 import type { LoginResponse } from '../../core/model/login_response';
 import { FirsatKodService } from '../../core/services/firsat_kod_service';
 import { FirsatLogService } from '../../core/services/firsat_log_service';
+import { systemActions } from '../../core/platform/system_actions/system_actions';
 import {
   popThenReplace,
   push,
   waitUntilClosed,
   type PageRoute,
+  type StackPage,
 } from '../shared/navigation/navigator';
 import { routes } from '../shared/navigation/routes';
-import { systemActions } from '../shared/system_actions';
+import { ReplyGuard } from '../shared/reply_guard';
+import { texts } from '../shared/texts';
+import { appToaster, type Toaster } from '../shared/toaster';
 
-/** Shown when copying the campaign code fails. */
-export const copyFailedMessage = 'Bir hata oluştu. Lütfen tekrar deneyin.';
-
-/** Shown when a code reply holds no code and gives no reason of its own. */
-export const noCodeMessage = 'Kampanya kodu alınamadı. Lütfen tekrar deneyin.';
+/** Texts of the detail page's toasts. */
+export const firsatDetailMessages = {
+  /** When copying the campaign code fails. */
+  copyFailed: texts.requestFailed,
+  /** When a code reply holds no code and gives no reason of its own. */
+  noCode: 'Kampanya kodu alınamadı. Lütfen tekrar deneyin.',
+} as const;
 
 /** Which dialog the detail page shows; the code dialog only ever with a code. */
 export type FirsatDetailDialog =
@@ -31,7 +37,7 @@ export type FirsatDetailDialog =
 /** Whether the "Kopyalandı" bar is up. */
 export type CopiedBarState = 'hidden' | 'shown';
 
-/** The back-end calls, the login state, the pages and the clipboard the detail page uses. */
+/** The back-end calls, the login state, the pages, the clipboard and the toast of the page. */
 export interface FirsatDetailDeps {
   saveLog(request: FirsatLogRequest): Promise<void>;
   getFirsatKod(firsatId: number): Promise<FirsatKodResponse>;
@@ -45,10 +51,12 @@ export interface FirsatDetailDeps {
   popThenReplace(route: PageRoute): void;
   /** Puts text on the clipboard; true when the platform says it did. */
   copyText(text: string): Promise<boolean>;
-  showErrorToast(message: string): void;
+  /** The red toast of a code that cannot be had or copied. */
+  toaster: Toaster;
 }
 
-const realDeps: FirsatDetailDeps = {
+/** The real back end, cache, navigation stack, clipboard and toast. */
+export const realFirsatDetailDeps: FirsatDetailDeps = {
   saveLog: (request) => FirsatLogService.shared.saveLog(request),
   getFirsatKod: (firsatId) => FirsatKodService.shared.getFirsatKod(firsatId),
   containsValue: (key) => CacheManager.containsValue(key),
@@ -57,7 +65,7 @@ const realDeps: FirsatDetailDeps = {
   waitUntilClosed,
   popThenReplace,
   copyText: systemActions.copyText,
-  showErrorToast: systemActions.showErrorToast,
+  toaster: appToaster,
 };
 
 /** State and actions of one deal detail page. */
@@ -69,10 +77,11 @@ export class FirsatDetailViewModel {
   /** Bumped when the page must be drawn again (after the login page closed). */
   buildGeneration = 0;
   private logged = false;
+  private readonly replies = new ReplyGuard();
 
   constructor(
-    readonly firsat: Firsat,
-    private readonly deps: FirsatDetailDeps = realDeps,
+    readonly page: StackPage<'FirsatDetail'>,
+    private readonly deps: FirsatDetailDeps = realFirsatDetailDeps,
   ) {
     this.user = deps.readMember();
     makeObservable(this, {
@@ -82,6 +91,11 @@ export class FirsatDetailViewModel {
       closeDialog: action,
       hideCopiedBar: action,
     });
+  }
+
+  /** The deal the page shows. */
+  get firsat(): Firsat {
+    return this.page.params.firsat;
   }
 
   /** Only a deal that says true has a campaign code button. */
@@ -101,14 +115,12 @@ export class FirsatDetailViewModel {
   async basvuruButtonOnTap(): Promise<void> {
     this.report(LogType.basvur);
     if (this.deps.containsValue(CacheKeys.token)) {
-      this.deps.pushPage({ name: 'BasvuruWebView', params: { firsat: this.firsat } });
+      this.deps.pushPage(routes.basvuruWebView(this.firsat));
       return;
     }
-    const entry = this.deps.pushPage({
-      name: 'Login',
-      params: { doNotPop: false, fullscreenDialog: true },
-    });
+    const entry = this.deps.pushPage(routes.login({ asDialog: true }));
     await this.deps.waitUntilClosed(entry);
+    if (!this.replies.pageOpen) return;
     runInAction(() => {
       this.buildGeneration += 1;
     });
@@ -125,11 +137,13 @@ export class FirsatDetailViewModel {
     if (!this.showsCodeButton) return;
     try {
       const reply = await this.deps.getFirsatKod(this.firsat.FirsatId);
+      // Every tap's reply is shown, in whatever order they come, while the page is there.
+      if (!this.replies.pageOpen) return;
       const code = reply.Kodu;
       // A refusal (an ended session) also arrives as a reply: without a code it is a failure,
       // never a dialog that says there is one.
       if (code === null || code.trim() === '') {
-        this.deps.showErrorToast(reasonOf(reply));
+        this.deps.toaster.showToast(reasonOf(reply));
         return;
       }
       runInAction(() => {
@@ -143,10 +157,7 @@ export class FirsatDetailViewModel {
 
   /** "Giriş" of the login-required dialog: login on top; the dialog goes when login closes. */
   async openLoginFromDialog(): Promise<void> {
-    const entry = this.deps.pushPage({
-      name: 'Login',
-      params: { doNotPop: true, fullscreenDialog: true },
-    });
+    const entry = this.deps.pushPage(routes.login({ doNotPop: true, asDialog: true }));
     await this.deps.waitUntilClosed(entry);
     runInAction(() => {
       if (this.dialog.kind === 'loginRequired') this.dialog = { kind: 'none' };
@@ -168,13 +179,24 @@ export class FirsatDetailViewModel {
         this.copiedBar = 'shown';
       });
     } else {
-      this.deps.showErrorToast(copyFailedMessage);
+      this.deps.toaster.showToast(firsatDetailMessages.copyFailed);
     }
   }
 
   /** The close button: a fresh home screen in place of the page beneath the detail. */
   close(): void {
     this.deps.popThenReplace(routes.home());
+  }
+
+  /** The page is shown: reports the view (once per page, also after a development re-mount). */
+  start(): void {
+    this.replies.start();
+    this.logData();
+  }
+
+  /** The page is gone: a late code reply shows no dialog or toast over another page. */
+  dispose(): void {
+    this.replies.dispose();
   }
 
   /** "İptal", "Tamam" or a tap beside the dialog. */
@@ -210,6 +232,7 @@ export class FirsatDetailViewModel {
  */
 function reasonOf(reply: FirsatKodResponse): string {
   const text = reply.Description;
-  if (reply.Successful === true || text === null || text.trim() === '') return noCodeMessage;
+  if (reply.Successful === true || text === null || text.trim() === '')
+    return firsatDetailMessages.noCode;
   return text;
 }

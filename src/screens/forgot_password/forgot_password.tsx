@@ -1,8 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
 
-import { popEntry, type RootStackParamList } from '../shared/navigation/navigator';
-import { routes } from '../shared/navigation/routes';
+import type { RootStackParamList } from '../shared/navigation/navigator';
+import { useViewModel } from '../shared/use_view_model';
 import { ForgotPasswordView } from './forgot_password_view';
 import { ForgotPasswordViewModel } from './forgot_password_view_model';
 
@@ -10,18 +9,6 @@ import { ForgotPasswordViewModel } from './forgot_password_view_model';
 export function ForgotPassword({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'ForgotPassword'>) {
-  const [viewModel] = useState(
-    // This page's own entry: the login page beneath it stays.
-    () => new ForgotPasswordViewModel({ closePage: () => popEntry(route.key) }),
-  );
-
-  useEffect(() => {
-    viewModel.start();
-    return () => viewModel.dispose();
-  }, [viewModel]);
-
-  return <ForgotPasswordView viewModel={viewModel} onBack={() => popEntry(route.key)} />;
+  const viewModel = useViewModel(() => new ForgotPasswordViewModel(route));
+  return <ForgotPasswordView viewModel={viewModel} />;
 }
-
-/** Its page route, built in the shared routes module. */
-ForgotPassword.route = routes.forgotPassword;

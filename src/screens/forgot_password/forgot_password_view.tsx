@@ -1,18 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { TezgoAsyncButton, type AsyncButtonHandle } from '../shared/comp/tezgo_async_button';
+import { TopBarBackAction } from '../shared/comp/top_bar_action';
 import { FormTextField } from '../shared/form/form_text_field';
+import { formColumnWidth } from '../shared/theme/layout';
 import { spacing } from '../shared/theme/tezgo_theme';
 import { texts } from '../shared/texts';
 import type { ForgotPasswordViewModel } from './forgot_password_view_model';
-
-/** The column keeps to a readable width in wide windows. */
-const maxColumnWidth = 480;
 
 /** The explanation; the space after the full stop belongs to it. */
 export const forgotPasswordExplanation =
@@ -21,17 +20,15 @@ export const forgotPasswordExplanation =
 /** Layout of the password reminder page, drawn from its view model. */
 export const ForgotPasswordView = observer(function ForgotPasswordView({
   viewModel,
-  onBack,
 }: {
   viewModel: ForgotPasswordViewModel;
-  onBack: () => void;
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ColumnAppbarHeader style={styles.appbar} statusBarHeight={insets.top} elevated={false}>
-        <Appbar.BackAction accessibilityLabel={texts.back} onPress={onBack} />
+        <TopBarBackAction accessibilityLabel={texts.back} onPress={() => viewModel.close()} />
       </ColumnAppbarHeader>
       <ScrollView
         keyboardShouldPersistTaps="handled"
@@ -48,7 +45,7 @@ const FormBody = observer(function FormBody({ viewModel }: { viewModel: ForgotPa
   const theme = useTheme();
   const resetButton = useRef<AsyncButtonHandle>(null);
   return (
-    <View style={styles.column}>
+    <View style={styles.column} testID="form-column">
       <Text variant="displaySmall" accessibilityRole="header">
         Şifreni mi unuttun?
       </Text>
@@ -87,7 +84,7 @@ const styles = StyleSheet.create({
   body: { flexGrow: 1, justifyContent: 'center', padding: spacing.l },
   column: {
     width: '100%',
-    maxWidth: maxColumnWidth,
+    maxWidth: formColumnWidth,
     alignSelf: 'center',
     alignItems: 'stretch',
     gap: spacing.l,

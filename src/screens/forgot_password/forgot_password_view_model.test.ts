@@ -8,6 +8,7 @@ import {
   type ForgotPasswordDeps,
 } from './forgot_password_view_model';
 import { deferred } from '../../core/test_support/deferred';
+import { recordingToaster } from '../shared/test_support/recording_toaster';
 
 beforeEach(() => logger.setSink(() => undefined));
 afterEach(() => logger.setSink());
@@ -15,8 +16,7 @@ afterEach(() => logger.setSink());
 /** Doubles that record what the page asked for; each request waits for the test's answer. */
 function fakes(resetPassword?: ForgotPasswordDeps['resetPassword']) {
   const requests: { ePosta: string; answer: ReturnType<typeof deferred<DefaultResponse>> }[] = [];
-  const plainToasts: string[] = [];
-  const toasts: { message: string; isError: boolean }[] = [];
+  const { toaster, toasts, plainToasts } = recordingToaster();
   let closed = 0;
   const deps: ForgotPasswordDeps = {
     resetPassword:
@@ -26,10 +26,13 @@ function fakes(resetPassword?: ForgotPasswordDeps['resetPassword']) {
         requests.push({ ePosta, answer });
         return answer.promise;
       }),
-    showPlainToast: (message) => plainToasts.push(message),
-    showToast: (message, { isError }) => toasts.push({ message, isError }),
+    toaster,
+    closePage: () => (closed += 1),
   };
-  const viewModel = new ForgotPasswordViewModel({ closePage: () => (closed += 1) }, deps);
+  const viewModel = new ForgotPasswordViewModel(
+    { key: 'ForgotPassword-1', params: undefined },
+    deps,
+  );
   return { viewModel, requests, plainToasts, toasts, closed: () => closed };
 }
 

@@ -1,11 +1,12 @@
 import { logger } from '../../core/logger';
 import type { DefaultResponse } from '../../core/model/default/default_response';
 import { AuthService } from '../../core/services/auth/auth_service';
-import { showPlainToast, TezgoToast } from '../shared/dialog/tezgo_toast';
 import { FormField, FormModel } from '../shared/form/form_model';
 import { all, email, required } from '../shared/form/validators';
+import { popEntry, type StackPage } from '../shared/navigation/navigator';
 import { ReplyGuard } from '../shared/reply_guard';
 import { texts } from '../shared/texts';
+import { appToaster, type Toaster } from '../shared/toaster';
 
 /** Texts of the reminder page. */
 export const forgotPasswordMessages = {
@@ -18,25 +19,20 @@ export const forgotPasswordMessages = {
 
 const emailRule = all(required(forgotPasswordMessages.empty), email(forgotPasswordMessages.email));
 
-/** The back end and the toasts the reminder page uses; real ones by default. */
+/** The back end, the toasts and the page closing the reminder page uses. */
 export interface ForgotPasswordDeps {
   resetPassword(ePosta: string): Promise<DefaultResponse>;
-  /** The white-on-black toast of form checks and failures. */
-  showPlainToast(message: string): void;
-  /** The coloured toast of back-end answers. */
-  showToast(message: string, options: { isError: boolean }): void;
+  /** The plain toast of form checks and failures, the coloured one of back-end answers. */
+  toaster: Toaster;
+  /** Closes the page with this entry key: back to the login page. */
+  closePage(entryKey: string): void;
 }
 
-/** What only the page itself can do. */
-export interface ForgotPasswordPorts {
-  /** Closes this page: back to the login page. */
-  closePage(): void;
-}
-
-const realDeps: ForgotPasswordDeps = {
+/** The real back end, toast and navigation stack. */
+export const realForgotPasswordDeps: ForgotPasswordDeps = {
   resetPassword: (ePosta) => AuthService.shared.resetPassword(ePosta),
-  showPlainToast,
-  showToast: (message, options) => TezgoToast.showToast(message, options),
+  toaster: appToaster,
+  closePage: popEntry,
 };
 
 /** State and actions of the password reminder page: one address and its request. */
@@ -48,8 +44,8 @@ export class ForgotPasswordViewModel {
   private submitting: Promise<void> | null = null;
 
   constructor(
-    private readonly ports: ForgotPasswordPorts,
-    private readonly deps: ForgotPasswordDeps = realDeps,
+    readonly page: StackPage<'ForgotPassword'>,
+    private readonly deps: ForgotPasswordDeps = realForgotPasswordDeps,
   ) {}
 
   /** Empty, or not wholly an e-mail address (nothing is trimmed), is refused. */
@@ -67,7 +63,7 @@ export class ForgotPasswordViewModel {
 
   private async submit(): Promise<void> {
     if (!this.form.validate()) {
-      this.deps.showPlainToast(forgotPasswordMessages.invalidForm);
+      this.deps.toaster.showPlainToast(forgotPasswordMessages.invalidForm);
       return;
     }
     await this.sendPassword();
@@ -87,8 +83,8 @@ export class ForgotPasswordViewModel {
 
   /** Shows the back end's answer; an accepted request closes the page. */
   validateResult(reply: DefaultResponse): void {
-    this.deps.showToast(reply.Description, { isError: !reply.Successful });
-    if (reply.Successful && this.replies.pageOpen) this.ports.closePage();
+    this.deps.toaster.showToast(reply.Description, { isError: !reply.Successful });
+    if (reply.Successful && this.replies.pageOpen) this.close();
   }
 
   /**
@@ -96,7 +92,12 @@ export class ForgotPasswordViewModel {
    * address: the member is told to try again, not that the address is unknown.
    */
   requestFailed(): void {
-    this.deps.showPlainToast(forgotPasswordMessages.failed);
+    this.deps.toaster.showPlainToast(forgotPasswordMessages.failed);
+  }
+
+  /** Leaves the page (the back arrow too): this page's own entry, the login page stays. */
+  close(): void {
+    this.deps.closePage(this.page.key);
   }
 
   /** The page is shown (again, after a re-mount). */

@@ -10,6 +10,8 @@ import { firsatFixture } from '../../core/test_support/firsat_fixture';
 import { HomeViewModel, type HomeDeps } from './home_view_model';
 import { nearEnd, type ListWindow } from './paging_controller';
 import { deferred } from '../../core/test_support/deferred';
+import type { PageRoute } from '../shared/navigation/navigator';
+import { routes } from '../shared/navigation/routes';
 
 /** One page request the view model made, answered when the test says so. */
 interface PageCall {
@@ -26,6 +28,7 @@ function fakeBackEnd(member: LoginResponse | null = null) {
   const slider = deferred<SliderResponse>();
   let sliderCalls = 0;
   const duyuruCalls: { contentLength: number }[] = [];
+  const pushed: PageRoute[] = [];
   const deps: HomeDeps = {
     getFirsatPage(kategoriStr, pageKey) {
       const reply = deferred<Firsat[]>();
@@ -43,6 +46,7 @@ function fakeBackEnd(member: LoginResponse | null = null) {
       return slider.promise;
     },
     readMember: () => member,
+    pushPage: (route) => pushed.push(route),
   };
   /** The n-th page request; fails the test when it was never made. */
   const page = (n: number): PageCall => {
@@ -51,7 +55,17 @@ function fakeBackEnd(member: LoginResponse | null = null) {
     return call;
   };
   const sliderCallCount = () => sliderCalls;
-  return { deps, pages, page, kategoriler, duyurular, duyuruCalls, slider, sliderCallCount };
+  return {
+    deps,
+    pages,
+    page,
+    kategoriler,
+    duyurular,
+    duyuruCalls,
+    slider,
+    sliderCallCount,
+    pushed,
+  };
 }
 
 const deals = (from: number, count: number) =>
@@ -325,19 +339,20 @@ describe('errors of the list', () => {
   });
 });
 
-describe('greeting and badge', () => {
-  const elif = new LoginResponse({
-    Token: 't',
-    Adi: 'Elif',
-    Soyadi: 'Yıldırım',
-    EPosta: null,
-    CepTelefon: null,
-    Adres: null,
-    Successful: true,
-    Description: '',
-    KullaniciId: 1,
-  });
+/** A signed-in member as the cache holds her. */
+const elif = new LoginResponse({
+  Token: 't',
+  Adi: 'Elif',
+  Soyadi: 'Yıldırım',
+  EPosta: null,
+  CepTelefon: null,
+  Adres: null,
+  Successful: true,
+  Description: '',
+  KullaniciId: 1,
+});
 
+describe('greeting and badge', () => {
   it('reads the cached member at once and counts the announcements when they arrive', async () => {
     const backEnd = fakeBackEnd(elif);
     const home = start(backEnd);
@@ -357,6 +372,37 @@ describe('greeting and badge', () => {
     await backEnd.duyurular.promise.catch(() => undefined);
     expect(logLines).toContain('[warn] announcement count: Error: offline');
     expect(home.badgeText).toBe('0');
+  });
+});
+
+describe('pages opened from the home', () => {
+  const deal = firsatFixture({ FirsatId: 42 });
+
+  it.each<[string, LoginResponse | null, (home: HomeViewModel) => void, PageRoute, string | null]>([
+    ['the greeting of a visitor', null, (h) => h.openGreeting(), routes.login(), null],
+    ['the greeting of a member', elif, (h) => h.openGreeting(), routes.profile(), 'Merhaba Elif'],
+    ['the bell', null, (h) => h.openAnnouncements(), routes.announcement(), null],
+    ['the search button', null, (h) => h.openSearch(), routes.searchBar(), null],
+    ['a card', null, (h) => h.openFirsat(deal), routes.firsatDetail(deal), null],
+  ])('%s opens its page', (_, member, tap, route, greeting) => {
+    const backEnd = fakeBackEnd(member);
+    const home = start(backEnd);
+    expect(home.greeting).toBe(greeting);
+    tap(home);
+    expect(backEnd.pushed).toEqual([route]);
+  });
+});
+
+describe('shown again', () => {
+  it('a home started again after a development re-mount asks for nothing twice', () => {
+    const backEnd = fakeBackEnd();
+    viewModel = new HomeViewModel(backEnd.deps);
+    viewModel.start();
+    viewModel.dispose();
+    viewModel.start();
+    expect([backEnd.pages.length, backEnd.duyuruCalls.length, backEnd.sliderCallCount()]).toEqual([
+      1, 1, 1,
+    ]);
   });
 });
 

@@ -11,8 +11,29 @@ import { DuyuruService } from '../../core/services/duyuru_service';
 import { FirsatService } from '../../core/services/firsat_service';
 import { KategoriService } from '../../core/services/kategori_service';
 import { SliderService } from '../../core/services/slider_service';
+import { push, type PageRoute } from '../shared/navigation/navigator';
+import { routes } from '../shared/navigation/routes';
+import { ReplyGuard } from '../shared/reply_guard';
+import { texts } from '../shared/texts';
 import { FirsatCarouselViewModel } from './comp/firsat_carousel_view_model';
+import { HomeRefresh, type HomeRefreshDeps } from './home_refresh';
 import { PagingController } from './paging_controller';
+
+/** Texts of the home screen. */
+export const homeMessages = {
+  openMenu: 'Menüyü aç',
+  closeMenu: 'Menüyü kapat',
+  /** The bell, with the count it shows. */
+  announcements: (count: string) => `${texts.announcements}, ${count} duyuru`,
+  announcementCount: 'Duyuru sayısı',
+  search: 'Fırsat ara',
+  /** The greeting box of a visitor, which leads to the login page. */
+  login: 'Giriş Yap',
+  about: 'Tezgomini, en avantajlı hizmeti bulup, kullanımınıza sunan bir fırsat uygulamasıdır.',
+  firstPageFailed: texts.loadFailed,
+  noDeals: 'Gösterilecek fırsat yok.',
+  nextPageFailed: 'Something went wrong. Tap to try again.',
+} as const;
 
 /** Deals per page; a shorter page is the last one. */
 export const pageSize = 20;
@@ -21,8 +42,8 @@ export const pageSize = 20;
 export type KategoriState =
   { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; items: KategoriResponse[] };
 
-/** The back-end calls and the cached member the home screen uses. */
-export interface HomeDeps {
+/** The back-end calls, the cached member and the pages the home screen uses. */
+export interface HomeDeps extends HomeRefreshDeps {
   getFirsatPage(kategoriStr: string | null, pageKey: number): Promise<Firsat[]>;
   /** The same page when its reply is already there (the web page asked early), else null. */
   arrivedFirsatPage(kategoriStr: string | null, pageKey: number): Firsat[] | null;
@@ -30,9 +51,11 @@ export interface HomeDeps {
   getDuyurular(options: { contentLength: number }): Promise<DuyuruResponse>;
   getSliderData(): Promise<SliderResponse>;
   readMember(): LoginResponse | null;
+  pushPage(route: PageRoute): void;
 }
 
-const realDeps: HomeDeps = {
+/** The real back end, cache and navigation stack. */
+export const realHomeDeps: HomeDeps = {
   getFirsatPage: (kategoriStr, pageKey) => FirsatService.shared.getFirsatPage(kategoriStr, pageKey),
   arrivedFirsatPage: (kategoriStr, pageKey) =>
     FirsatService.shared.arrivedFirsatPage(kategoriStr, pageKey),
@@ -40,22 +63,30 @@ const realDeps: HomeDeps = {
   getDuyurular: (options) => DuyuruService.shared.getDuyurular(options),
   getSliderData: () => SliderService.shared.getSliderData(),
   readMember: readCachedMember,
+  pushPage: (route) => {
+    push(route);
+  },
 };
 
 /** State and actions of one home screen. */
 export class HomeViewModel {
   readonly pagingController = new PagingController<Firsat>(0);
   readonly carousel: FirsatCarouselViewModel;
+  /** The pull to refresh, and the day the cards' end-date marks are reckoned from. */
+  readonly refresher: HomeRefresh;
   selectedCategories: KategoriResponse[] | null = null;
   announcementCount: string | null = null;
   user: LoginResponse | null = null;
   kategoriState: KategoriState = { kind: 'loading' };
-  // A reply that arrives after the selection changed belongs to an older list: drop it.
-  private selectionGeneration = 0;
-  private disposed = false;
+  // Deal pages: a reply for an earlier selection, or after the screen is gone, is dropped.
+  private readonly listReplies = new ReplyGuard();
+  // A count older than the one shown (a refresh asks again) is dropped.
+  private readonly countReplies = new ReplyGuard();
+  private initialised = false;
 
-  constructor(private readonly deps: HomeDeps = realDeps) {
+  constructor(private readonly deps: HomeDeps = realHomeDeps) {
     this.carousel = new FirsatCarouselViewModel(deps);
+    this.refresher = new HomeRefresh(this, this.listReplies, deps, pageSize);
     makeObservable<HomeViewModel, '_fetchPage'>(this, {
       selectedCategories: observableRef,
       announcementCount: observable,
@@ -72,26 +103,26 @@ export class HomeViewModel {
 
   /** A first page whose reply is there already fills the list, so the first render shows it. */
   private takeArrivedFirstPage(): void {
-    const pageKey = this.pagingController.nextPageKey ?? 0;
     try {
-      const deals = this.deps.arrivedFirsatPage(this.categoriesText, pageKey);
-      if (deals !== null) runInAction(() => this.acceptPage(pageKey, deals));
+      const deals = this.deps.arrivedFirsatPage(this.categoriesText, 0);
+      if (deals !== null) this.pagingController.appendPageAt(0, deals, pageSize);
     } catch (error) {
       // Taken and unreadable: the list asks for the page itself, as it would without it.
-      logger.warn(`deal page ${pageKey} as fetched early`, error);
+      logger.warn('deal page 0 as fetched early', error);
     }
   }
 
-  /** Puts a page of deals into the list; a short page is the last one. */
-  private acceptPage(pageKey: number, deals: Firsat[]): void {
-    if (deals.length >= pageSize) {
-      this.pagingController.appendPage(deals, pageKey + deals.length);
-    } else {
-      this.pagingController.appendLastPage(deals);
-    }
+  /** The screen is shown (again, after a development re-mount); the first time it loads. */
+  start(): void {
+    this.listReplies.start();
+    this.countReplies.start();
+    this.carousel.start();
+    if (this.initialised) return;
+    this.initialised = true;
+    this.initPageData();
   }
 
-  /** Runs once when the screen is created. */
+  /** Asks for the first deals, the announcement count, the chips and the slides. */
   initPageData(): void {
     this.pagingController.addPageRequestListener((pageKey) => void this._fetchPage(pageKey));
     void this.checkAnnouncementCount();
@@ -118,7 +149,7 @@ export class HomeViewModel {
 
   /** The list key of a deal: the same deal under another selection is another card. */
   dealKey(firsat: Firsat): string {
-    return `${this.selectionGeneration}:${firsat.FirsatId}`;
+    return `${this.categoriesText ?? ''}/${firsat.FirsatId}`;
   }
 
   /** A chip tap: toggles it, keeps the order of selection, reloads the list. */
@@ -127,7 +158,7 @@ export class HomeViewModel {
     this.selectedCategories = this.isSelected(kategori)
       ? current.filter((k) => k.KategoriId !== kategori.KategoriId)
       : [...current, kategori];
-    this.selectionGeneration += 1;
+    this.listReplies.dropPending();
     this.pagingController.refresh();
   }
 
@@ -137,12 +168,15 @@ export class HomeViewModel {
    */
   setShown(shown: boolean): void {
     this.pagingController.setShown(shown);
+    if (shown) this.refresher.endDates.refresh();
   }
 
   /** Fetches the number of announcements once. */
   async checkAnnouncementCount(): Promise<void> {
+    const ticket = this.countReplies.begin();
     try {
       const reply = await this.deps.getDuyurular({ contentLength: 50 });
+      if (!ticket.accept()) return;
       runInAction(() => {
         this.announcementCount = String(reply.TotalRecord);
       });
@@ -166,22 +200,50 @@ export class HomeViewModel {
     }
   }
 
+  /** "🎉 Merhaba …" for a member, null for a visitor. */
+  get greeting(): string | null {
+    const user = this.user;
+    return user ? `Merhaba ${user.Adi ?? ''}`.trimEnd() : null;
+  }
+
+  /** The greeting box: the profile for a member, login for a visitor. */
+  openGreeting(): void {
+    this.deps.pushPage(this.user ? routes.profile() : routes.login());
+  }
+
+  /** The bell. */
+  openAnnouncements(): void {
+    this.deps.pushPage(routes.announcement());
+  }
+
+  /** The search button. */
+  openSearch(): void {
+    this.deps.pushPage(routes.searchBar());
+  }
+
+  /** A deal card. */
+  openFirsat(firsat: Firsat): void {
+    this.deps.pushPage(routes.firsatDetail(firsat));
+  }
+
   /** Loads one page of deals into the list. */
   async _fetchPage(pageKey: number): Promise<void> {
-    const generation = this.selectionGeneration;
+    const ticket = this.listReplies.begin();
     try {
       const deals = await this.deps.getFirsatPage(this.categoriesText, pageKey);
-      if (this.disposed || generation !== this.selectionGeneration) return;
-      runInAction(() => this.acceptPage(pageKey, deals));
+      if (!ticket.accept()) return;
+      this.pagingController.appendPageAt(pageKey, deals, pageSize);
     } catch (error) {
       logger.error(`deal page ${pageKey}`, error);
-      if (this.disposed || generation !== this.selectionGeneration) return;
+      if (!ticket.accept()) return;
       runInAction(() => this.pagingController.setError(error));
     }
   }
 
+  /** The screen is gone: deal pages still under way are dropped. */
   dispose(): void {
-    this.disposed = true;
+    this.listReplies.dispose();
+    this.countReplies.dispose();
     this.pagingController.dispose();
     this.carousel.dispose();
   }

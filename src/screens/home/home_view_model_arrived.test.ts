@@ -1,7 +1,7 @@
-import { logger } from '../../core/logger';
 import { DuyuruResponse } from '../../core/model/duyuru_response';
 import type { Firsat } from '../../core/model/firsat_model';
 import { SliderResponse } from '../../core/model/slider_response';
+import { captureLogs } from '../../core/test_support/capture_logs';
 import { firsatFixture } from '../../core/test_support/firsat_fixture';
 import { HomeViewModel, type HomeDeps } from './home_view_model';
 
@@ -25,20 +25,16 @@ function fakeBackEnd(arrived: () => Firsat[] | null) {
     getDuyurular: () => Promise.resolve(DuyuruResponse.fromJson({ TotalRecord: 0, Data: [] })),
     getSliderData: () => Promise.resolve(SliderResponse.fromJson({ Data: [] })),
     readMember: () => null,
+    pushPage: () => undefined,
   };
   return { deps, asked, looked };
 }
 
-const logLines: string[] = [];
+const logLines = captureLogs();
 let viewModel: HomeViewModel | undefined;
-beforeEach(() => {
-  logLines.length = 0;
-  logger.setSink((_level, line) => logLines.push(line));
-});
 afterEach(() => {
   viewModel?.dispose();
   viewModel = undefined;
-  logger.setSink();
 });
 
 describe('a first page that has arrived before the screen', () => {
@@ -54,7 +50,7 @@ describe('a first page that has arrived before the screen', () => {
     expect(viewModel.pagingController.status).toBe(after.status);
     expect(viewModel.pagingController.nextPageKey).toBe(after.nextKey);
 
-    viewModel.initPageData();
+    viewModel.start();
     expect(backEnd.asked).toEqual([]);
   });
 
@@ -62,7 +58,7 @@ describe('a first page that has arrived before the screen', () => {
     const backEnd = fakeBackEnd(() => null);
     viewModel = new HomeViewModel(backEnd.deps);
     expect(viewModel.pagingController.status).toBe('firstPageLoading');
-    viewModel.initPageData();
+    viewModel.start();
     expect(backEnd.asked).toEqual([[null, 0]]);
   });
 
@@ -74,7 +70,7 @@ describe('a first page that has arrived before the screen', () => {
     expect(logLines).toEqual([
       '[warn] deal page 0 as fetched early: Error: reply is not a deal page',
     ]);
-    viewModel.initPageData();
+    viewModel.start();
     expect(backEnd.asked).toEqual([[null, 0]]);
   });
 });

@@ -62,9 +62,11 @@ export class PagingController<T> {
       loading: observable,
       status: computed,
       appendPage: action,
+      appendPageAt: action,
       appendLastPage: action,
       setError: action,
       refresh: action,
+      replaceItems: action,
       retryLastFailedRequest: action,
       onListWindow: action,
       addPageRequestListener: action,
@@ -109,6 +111,12 @@ export class PagingController<T> {
     this.requestIfIdle();
   }
 
+  /** The page that was asked at `pageKey`; one shorter than `pageSize` is the last one. */
+  appendPageAt(pageKey: number, newItems: T[], pageSize: number): void {
+    if (newItems.length >= pageSize) this.appendPage(newItems, pageKey + newItems.length);
+    else this.appendLastPage(newItems);
+  }
+
   appendPage(newItems: T[], nextPageKey: number): void {
     this.items = [...this.items, ...newItems];
     this.nextPageKey = nextPageKey;
@@ -133,6 +141,14 @@ export class PagingController<T> {
     this.error = null;
     this.loading = false;
     this.requestIfIdle();
+  }
+
+  /** Puts a freshly loaded first page in place of everything the list holds. */
+  replaceItems(newItems: T[], nextPageKey: number | null): void {
+    this.items = newItems;
+    this.nextPageKey = nextPageKey;
+    this.error = null;
+    this.loading = false;
   }
 
   dispose(): void {

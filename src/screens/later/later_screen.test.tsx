@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { logger } from '../../core/logger';
+import { captureLogs } from '../../core/test_support/capture_logs';
 import { deferred } from '../../core/test_support/deferred';
 import type { RootStackParamList } from '../shared/navigation/navigator';
 import { texts } from '../shared/texts';
@@ -27,12 +27,7 @@ const props = {
   navigation: {},
 } as unknown as NativeStackScreenProps<RootStackParamList, 'Login'>;
 
-const logLines: string[] = [];
-beforeEach(() => {
-  logLines.length = 0;
-  logger.setSink((_level, line) => logLines.push(line));
-});
-afterEach(() => logger.setSink());
+const logLines = captureLogs();
 
 function page(chunk: LaterChunk<Later>) {
   const Login = laterScreen('Login', chunk);

@@ -8,49 +8,42 @@ import {
   useWindowDimensions,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Appbar, Divider, Text, useTheme } from 'react-native-paper';
+import { Divider, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { TezgoAsyncButton, type AsyncButtonHandle } from '../shared/comp/tezgo_async_button';
 import { TezgoWidgetButton } from '../shared/comp/tezgo_widget_button';
+import { TopBarAction, TopBarBackAction } from '../shared/comp/top_bar_action';
 import { FormTextField } from '../shared/form/form_text_field';
 import { PasswordField } from '../shared/form/password_field';
-import { quietSurface, spacing } from '../shared/theme/tezgo_theme';
+import { formColumnWidth } from '../shared/theme/layout';
+import { quietSurface, radii, spacing } from '../shared/theme/tezgo_theme';
 import { texts } from '../shared/texts';
 import { emailMaxLength, type LoginViewModel } from './login_view_model';
 
 const logoTitle = require('../../../assets/image/logo_title.png');
 /** The logo's aspect (width to height), so its box is sized before it loads. */
 const logoAspect = 720 / 160;
-const maxColumnWidth = 600;
 const maxLogoWidth = 300;
 const maxFormWidth = 325;
 const linkRowWidth = 300;
 
 /** Layout of the login page, drawn from its view model. */
-export const LoginView = observer(function LoginView({
-  viewModel,
-  asDialog,
-  onClose,
-}: {
-  viewModel: LoginViewModel;
-  /** Opened as a full-screen dialog: a close control instead of the back arrow. */
-  asDialog: boolean;
-  onClose: () => void;
-}) {
+export const LoginView = observer(function LoginView({ viewModel }: { viewModel: LoginViewModel }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const loginButton = useRef<AsyncButtonHandle>(null);
+  const onClose = () => viewModel.close();
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ColumnAppbarHeader style={styles.appbar} statusBarHeight={insets.top} elevated={false}>
-        {asDialog ? (
-          <Appbar.Action icon="close" accessibilityLabel={texts.close} onPress={onClose} />
+        {viewModel.asDialog ? (
+          <TopBarAction icon="close" accessibilityLabel={texts.close} onPress={onClose} />
         ) : (
-          <Appbar.BackAction accessibilityLabel={texts.back} onPress={onClose} />
+          <TopBarBackAction accessibilityLabel={texts.back} onPress={onClose} />
         )}
       </ColumnAppbarHeader>
       <ScrollView
@@ -62,7 +55,7 @@ export const LoginView = observer(function LoginView({
           { paddingTop: height * 0.15, paddingBottom: spacing.l + insets.bottom },
         ]}
       >
-        <View style={styles.column}>
+        <View style={styles.column} testID="form-column">
           <Image
             source={logoTitle}
             contentFit="contain"
@@ -158,7 +151,7 @@ const styles = StyleSheet.create({
   column: {
     flexGrow: 1,
     width: '100%',
-    maxWidth: maxColumnWidth,
+    maxWidth: formColumnWidth,
     alignSelf: 'center',
     alignItems: 'center',
     gap: spacing.xl,
@@ -167,7 +160,7 @@ const styles = StyleSheet.create({
   form: {
     width: '100%',
     maxWidth: maxFormWidth,
-    borderRadius: 16,
+    borderRadius: radii.l,
     overflow: 'hidden',
     backgroundColor: quietSurface,
   },

@@ -9,6 +9,7 @@ import type { PageRoute } from '../shared/navigation/navigator';
 import { routes } from '../shared/navigation/routes';
 import { emailMaxLength, loginMessages, LoginViewModel, type LoginDeps } from './login_view_model';
 import { deferred } from '../../core/test_support/deferred';
+import { recordingToaster } from '../shared/test_support/recording_toaster';
 
 const logLines: string[] = [];
 beforeEach(() => {
@@ -41,8 +42,7 @@ const accepted = reply({
 function fakes(options: { registerEnabled?: boolean } = {}) {
   const requests: { request: LoginRequest; answer: ReturnType<typeof deferred<LoginResponse>> }[] =
     [];
-  const plainToasts: string[] = [];
-  const toasts: { message: string; isError: boolean }[] = [];
+  const { toaster, toasts, plainToasts } = recordingToaster();
   const pushed: PageRoute[] = [];
   const closed: (PageRoute | null)[] = [];
   const deps: LoginDeps = {
@@ -52,23 +52,26 @@ function fakes(options: { registerEnabled?: boolean } = {}) {
       return answer.promise;
     },
     isRegisterEnabled: () => options.registerEnabled ?? true,
-    showPlainToast: (message) => plainToasts.push(message),
-    showToast: (message, { isError }) => toasts.push({ message, isError }),
+    toaster,
     pushPage: (route) => pushed.push(route),
+    closeLogin: (_key, replacement) => closed.push(replacement),
+    closePage: () => undefined,
   };
-  const ports = { closeLogin: (replacement: PageRoute | null) => closed.push(replacement) };
-  return { deps, ports, requests, plainToasts, toasts, pushed, closed };
+  return { deps, requests, plainToasts, toasts, pushed, closed };
 }
 
+/** The login page's stack entry, as the screen hands it over. */
+const loginPage = (doNotPop = false) => ({ key: 'Login-1', params: { doNotPop } });
+
 function filled(doubles: ReturnType<typeof fakes>, doNotPop = false) {
-  const viewModel = new LoginViewModel(doNotPop, doubles.ports, doubles.deps);
+  const viewModel = new LoginViewModel(loginPage(doNotPop), doubles.deps);
   viewModel.emailController.setText('Demo@TezgoMini.test');
   viewModel.passwordController.setText(' gizli şifre ');
   return viewModel;
 }
 
 describe('field checks', () => {
-  const viewModel = new LoginViewModel(false, fakes().ports, fakes().deps);
+  const viewModel = new LoginViewModel(loginPage(), fakes().deps);
 
   it.each([
     ['', loginMessages.empty],
@@ -96,7 +99,7 @@ describe('field checks', () => {
   });
 
   it(`cuts the e-mail field at ${emailMaxLength} characters, typed or pasted`, () => {
-    const page = new LoginViewModel(false, fakes().ports, fakes().deps);
+    const page = new LoginViewModel(loginPage(), fakes().deps);
     const address = `${'a'.repeat(70)}@ornek.com`;
     page.emailController.setText(address);
     expect(page.emailController.text).toBe(address);
@@ -110,7 +113,7 @@ describe('field checks', () => {
 describe('"Giriş"', () => {
   it('with a refused form shows both messages and the plain toast, and sends nothing', async () => {
     const doubles = fakes();
-    const viewModel = new LoginViewModel(false, doubles.ports, doubles.deps);
+    const viewModel = new LoginViewModel(loginPage(), doubles.deps);
     viewModel.passwordController.setText('abc');
     await viewModel.handleSubmitted();
     expect(viewModel.emailController.message).toBe(loginMessages.empty);
@@ -229,7 +232,7 @@ describe('links', () => {
     [false, [routes.forgotPassword()]],
   ])('with registration switched on: %s, the links open %j', (registerEnabled, opened) => {
     const doubles = fakes({ registerEnabled });
-    const viewModel = new LoginViewModel(false, doubles.ports, doubles.deps);
+    const viewModel = new LoginViewModel(loginPage(), doubles.deps);
     expect(viewModel.isRegisterEnabled).toBe(registerEnabled);
     viewModel.openForgotPassword();
     viewModel.openRegister();
@@ -247,7 +250,7 @@ describe('with the real account service', () => {
   it('an accepted login is stored before the page closes', async () => {
     const doubles = fakes();
     const closedWith: (string | null)[] = [];
-    doubles.ports.closeLogin = () => closedWith.push(CacheManager.getValue(CacheKeys.token));
+    doubles.deps.closeLogin = () => closedWith.push(CacheManager.getValue(CacheKeys.token));
     fixture.server.reply({
       body: JSON.stringify({
         Token: 'tok-1',
@@ -275,7 +278,7 @@ describe('with the real account service', () => {
   it('an unreadable reply rejects, stores nothing and closes nothing', async () => {
     const doubles = fakes();
     fixture.server.reply({ body: '{"Successful": "evet"}' });
-    const viewModel = new LoginViewModel(false, doubles.ports, {
+    const viewModel = new LoginViewModel(loginPage(), {
       ...doubles.deps,
       login: (r) => AuthService.shared.login(r),
     });

@@ -4,15 +4,21 @@ import { LoginRequest } from '../../core/model/login_request';
 import { SecureStorageUnavailableError } from '../../core/platform/secure_storage/secure_storage_type';
 import type { LoginResponse } from '../../core/model/login_response';
 import { AuthService } from '../../core/services/auth/auth_service';
-import { showPlainToast, TezgoToast } from '../shared/dialog/tezgo_toast';
 import { FormField, FormModel } from '../shared/form/form_model';
 import { maxLength } from '../shared/form/input_filters';
 import { PasswordVisibility } from '../shared/form/password_visibility';
 import { all, email, minLength, required } from '../shared/form/validators';
-import { push, type PageRoute } from '../shared/navigation/navigator';
+import {
+  closeLogin,
+  popEntry,
+  push,
+  type PageRoute,
+  type StackPage,
+} from '../shared/navigation/navigator';
 import { routes } from '../shared/navigation/routes';
 import { ReplyGuard } from '../shared/reply_guard';
 import { texts } from '../shared/texts';
+import { appToaster, type Toaster } from '../shared/toaster';
 
 /** Texts of the login form's checks. */
 export const loginMessages = {
@@ -29,31 +35,29 @@ export const emailMaxLength = 80;
 const emailRule = all(required(loginMessages.empty), email(loginMessages.email));
 const passwordRule = all(required(loginMessages.empty), minLength(4, loginMessages.password));
 
-/** The back end, the remote switch and the toasts the login page uses; real ones by default. */
+/** The back end, the remote switch, the toasts and the pages the login page uses. */
 export interface LoginDeps {
   login(request: LoginRequest): Promise<LoginResponse>;
   isRegisterEnabled(): boolean;
-  /** The white-on-black toast of form checks. */
-  showPlainToast(message: string): void;
-  /** The coloured toast of back-end answers. */
-  showToast(message: string, options: { isError: boolean }): void;
+  /** The plain toast of form checks, the coloured one of back-end answers. */
+  toaster: Toaster;
   pushPage(route: PageRoute): void;
+  /** Closes the login page and what was opened from it; `replacement` takes the opener's place. */
+  closeLogin(loginKey: string, replacement: PageRoute | null): void;
+  /** Closes the page with this entry key (the back arrow or the close control). */
+  closePage(entryKey: string): void;
 }
 
-/** What only the page itself can do: leave the stack after a login. */
-export interface LoginPorts {
-  /** Closes the login page; `replacement`, when given, takes the place of the page beneath. */
-  closeLogin(replacement: PageRoute | null): void;
-}
-
-const realDeps: LoginDeps = {
+/** The real back end, remote configuration, toast and navigation stack. */
+export const realLoginDeps: LoginDeps = {
   login: (request) => AuthService.shared.login(request),
   isRegisterEnabled: () => RemoteConfigService.shared.configuration.is_register_enabled,
-  showPlainToast,
-  showToast: (message, options) => TezgoToast.showToast(message, options),
+  toaster: appToaster,
   pushPage: (route) => {
     push(route);
   },
+  closeLogin,
+  closePage: popEntry,
 };
 
 /** State and actions of the login page: the two fields, their checks and the login itself. */
@@ -71,13 +75,21 @@ export class LoginViewModel {
   private readonly replies = new ReplyGuard();
   private submitting: Promise<void> | null = null;
 
-  /** `doNotPop`: a successful login only closes the page instead of bringing a new home. */
   constructor(
-    readonly doNotPop: boolean,
-    private readonly ports: LoginPorts,
-    private readonly deps: LoginDeps = realDeps,
+    readonly page: StackPage<'Login'>,
+    private readonly deps: LoginDeps = realLoginDeps,
   ) {
     this.isRegisterEnabled = deps.isRegisterEnabled();
+  }
+
+  /** A successful login only closes the page instead of bringing a new home. */
+  get doNotPop(): boolean {
+    return this.page.params?.doNotPop ?? false;
+  }
+
+  /** Opened as a full-screen dialog: a close control instead of the back arrow. */
+  get asDialog(): boolean {
+    return this.page.params?.fullscreenDialog === true;
   }
 
   /** Empty, or not a whole e-mail address, is refused. */
@@ -103,7 +115,7 @@ export class LoginViewModel {
 
   private async submit(): Promise<void> {
     if (!this.form.validate()) {
-      this.deps.showPlainToast(loginMessages.invalidForm);
+      this.deps.toaster.showPlainToast(loginMessages.invalidForm);
       return;
     }
     await this.loginUser();
@@ -126,16 +138,18 @@ export class LoginViewModel {
       logger.warn('login request failed', error);
       // Accepted by the back end but not kept: the member must know why they stay a visitor.
       if (error instanceof SecureStorageUnavailableError) {
-        this.deps.showToast(loginMessages.storageUnavailable, { isError: true });
+        this.deps.toaster.showToast(loginMessages.storageUnavailable, { isError: true });
       }
       throw error;
     }
     if (!reply.Successful) {
-      this.deps.showToast(reply.Description, { isError: true });
+      this.deps.toaster.showToast(reply.Description, { isError: true });
       return;
     }
     // The member may have gone back meanwhile: then there is no login page left to close.
-    if (this.replies.pageOpen) this.ports.closeLogin(this.doNotPop ? null : routes.home());
+    if (this.replies.pageOpen) {
+      this.deps.closeLogin(this.page.key, this.doNotPop ? null : routes.home());
+    }
   }
 
   /** "Şifremi unuttum". */
@@ -146,7 +160,12 @@ export class LoginViewModel {
   /** "Kayıt ol": an ordinary page, only while registration is switched on. */
   openRegister(): void {
     if (!this.isRegisterEnabled) return;
-    this.deps.pushPage({ name: 'Register', params: undefined });
+    this.deps.pushPage(routes.register());
+  }
+
+  /** The back arrow, the close control or Escape: leaves the page, the form as it is. */
+  close(): void {
+    this.deps.closePage(this.page.key);
   }
 
   /** The page is shown (again, after a re-mount). */

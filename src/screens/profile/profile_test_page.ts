@@ -20,6 +20,9 @@ export const record = new UserResponse({
 /** The login state the profile is opened with. */
 export const member = { token: 'tok-1', credentials: '{"ePosta":"c","sifre":"s"}', user: '{}' };
 
+/** The profile page's stack entry, as the screen hands it over. */
+export const profilePage = { key: 'Profile-1' };
+
 /**
  * The profile over the real cache (on in-memory stores), with the back end's answers held until
  * the test gives them; records what was sent, shown and opened, in one timeline.
@@ -53,10 +56,14 @@ export function page() {
         pushed.push({ route, closed });
       }),
     popThenReplace: (route) => events.push(`popThenReplace ${route.name}`),
-    showToast: (message, { isError }) =>
-      events.push(`${isError ? 'error' : 'success'}: ${message}`),
+    toaster: {
+      showToast: (message, options) =>
+        events.push(`${options?.isError === false ? 'success' : 'error'}: ${message}`),
+      showPlainToast: (message) => events.push(`plain: ${message}`),
+    },
+    closePage: (entryKey) => events.push(`closePage ${entryKey}`),
   };
-  const viewModel = new ProfileViewModel(deps);
+  const viewModel = new ProfileViewModel(profilePage, deps);
   return { viewModel, deps, userCalls, updates, events, pushed };
 }
 

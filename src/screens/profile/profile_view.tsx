@@ -7,7 +7,7 @@ import { PulseIndicator } from '../shared/comp/pulse_indicator';
 import { TezgoFlatButton } from '../shared/comp/tezgo_flat_button';
 import { TezgoWidgetButton } from '../shared/comp/tezgo_widget_button';
 import { FormFieldList } from '../shared/form/form_field_list';
-import { columnInset } from '../shared/theme/layout';
+import { formColumn } from '../shared/theme/layout';
 import { fontForWeight, spacing } from '../shared/theme/tezgo_theme';
 import { texts } from '../shared/texts';
 import { DeleteAccountDialog } from './comp/delete_account_dialog';
@@ -16,24 +16,20 @@ import { ProfileAppbar } from './comp/profile_appbar';
 import { profileFields } from './comp/profile_fields';
 import type { ProfileViewModel } from './profile_view_model';
 
-/** The card and the buttons keep to a narrow column in wide windows. */
-const maxColumnWidth = 600;
 /** "Şifre Değiştir" is a link-like action; the theme has no blue of its own. */
 const linkBlue = '#1565C0';
 
 /** Layout of the profile page, drawn from its view model. */
 export const ProfileView = observer(function ProfileView({
   viewModel,
-  onBack,
 }: {
   viewModel: ProfileViewModel;
-  onBack: () => void;
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const { state, editing } = viewModel;
-  const columnWidth = Math.min(width - 2 * spacing.l, maxColumnWidth);
+  const columnWidth = formColumn(width);
   // The floating button sits at the column's corner, not at a wide window's far edge.
   const sideGap = Math.max(spacing.l, (width - columnWidth) / 2);
 
@@ -44,8 +40,8 @@ export const ProfileView = observer(function ProfileView({
         {
           height: height / 4,
           backgroundColor: theme.colors.primaryContainer,
-          // The title keeps its place at the content column's edge in a wide window.
-          paddingHorizontal: columnInset(width) - columnInset(0) + spacing.xl,
+          // The title starts where the card below it does.
+          paddingHorizontal: sideGap,
         },
       ]}
     >
@@ -108,7 +104,7 @@ export const ProfileView = observer(function ProfileView({
         contentContainerStyle={{ paddingBottom: endSpace + insets.bottom }}
       >
         {topContainer()}
-        <View style={[styles.column, { width: columnWidth }]}>
+        <View style={[styles.column, { width: columnWidth }]} testID="form-column">
           {body()}
           <View style={styles.actions}>
             <TezgoWidgetButton
@@ -134,7 +130,7 @@ export const ProfileView = observer(function ProfileView({
         </View>
       </ScrollView>
       {/* Over the header and the content, so the back arrow and the toggle stay in reach. */}
-      <ProfileAppbar viewModel={viewModel} onBack={onBack} />
+      <ProfileAppbar viewModel={viewModel} />
       {floatingUpdateButton()}
       <DeleteAccountDialog viewModel={viewModel} />
     </View>

@@ -5,7 +5,15 @@ import { memoryStores, type MemoryStores } from '../../core/test_support/memory_
 import { setUpServiceFixture } from '../../core/test_support/service_fixture';
 import { profileMessages } from './profile_messages';
 import { ProfileViewModel } from './profile_view_model';
-import { answer, fieldsOf, loadedPage, member, page, record } from './profile_test_page';
+import {
+  answer,
+  fieldsOf,
+  loadedPage,
+  member,
+  page,
+  profilePage,
+  record,
+} from './profile_test_page';
 
 const {
   empty: emptyFieldMessage,
@@ -183,7 +191,10 @@ describe('with the real user service', () => {
   const fixture = setUpServiceFixture();
   const realPage = () => {
     const p = page();
-    return new ProfileViewModel({ ...p.deps, getUser: () => UserService.shared.getUser() });
+    return new ProfileViewModel(profilePage, {
+      ...p.deps,
+      getUser: () => UserService.shared.getUser(),
+    });
   };
 
   it.each([

@@ -7,10 +7,16 @@ import { RefusalError } from '../../core/model/default/refusal_error';
 import type { UpdateUserRequest } from '../../core/model/update_user_request';
 import type { UserResponse } from '../../core/model/user_response';
 import { UserService } from '../../core/services/auth/user_service';
-import { TezgoToast } from '../shared/dialog/tezgo_toast';
-import { popThenReplace, pushAndWait, type PageRoute } from '../shared/navigation/navigator';
+import {
+  popEntry,
+  popThenReplace,
+  pushAndWait,
+  type PageRoute,
+  type StackPage,
+} from '../shared/navigation/navigator';
 import { routes } from '../shared/navigation/routes';
 import { ReplyGuard } from '../shared/reply_guard';
+import { appToaster, type Toaster } from '../shared/toaster';
 import { ProfileForm } from './profile_form';
 import { profileMessages } from './profile_messages';
 
@@ -36,16 +42,20 @@ export interface ProfileDeps {
   /** Closes the top page and puts `route` in place of the page beneath it. */
   popThenReplace(route: PageRoute): void;
   /** The coloured toast (red unless `isError` is false). */
-  showToast(message: string, options: { isError: boolean }): void;
+  toaster: Toaster;
+  /** Closes the page with this entry key. */
+  closePage(entryKey: string): void;
 }
 
-const realDeps: ProfileDeps = {
+/** The real back end, cache, navigation stack and toast. */
+export const realProfileDeps: ProfileDeps = {
   getUser: () => UserService.shared.getUser(),
   updateUser: (request) => UserService.shared.updateUser(request),
   clearAll: () => CacheManager.clearAll(),
   pushAndWait,
   popThenReplace,
-  showToast: (message, options) => TezgoToast.showToast(message, options),
+  toaster: appToaster,
+  closePage: popEntry,
 };
 
 /** State and actions of the profile page. */
@@ -59,7 +69,10 @@ export class ProfileViewModel {
   deleting = false;
   private readonly replies = new ReplyGuard();
 
-  constructor(private readonly deps: ProfileDeps = realDeps) {
+  constructor(
+    readonly page: StackPage<'Profile'>,
+    private readonly deps: ProfileDeps = realProfileDeps,
+  ) {
     makeObservable(this, {
       state: observableRef,
       editing: observable,
@@ -117,23 +130,23 @@ export class ProfileViewModel {
     if (this.state.kind !== 'ready') return;
     const { fields } = this.state;
     if (!fields.form.validate()) {
-      this.deps.showToast(m.invalidForm, { isError: true });
+      this.deps.toaster.showToast(m.invalidForm, { isError: true });
       return;
     }
     const reply = await this.deps.updateUser(fields.toRequest());
-    this.deps.showToast(reply.Description, { isError: !reply.Successful });
+    this.deps.toaster.showToast(reply.Description, { isError: !reply.Successful });
     // A late answer only shows its toast; the page it would change is gone.
     if (reply.Successful && this.replies.pageOpen) this.toggleEditing();
   }
 
   /** The update button's error display has ended. */
   updateFailed(): void {
-    this.deps.showToast(m.updateFailed, { isError: true });
+    this.deps.toaster.showToast(m.updateFailed, { isError: true });
   }
 
   /** "Şifre Değiştir": the change-password page as a full-screen dialog; back here as it was. */
   async openChangePassword(): Promise<void> {
-    await this.deps.pushAndWait({ name: 'ChangePassword', params: { fullscreenDialog: true } });
+    await this.deps.pushAndWait(routes.changePassword());
   }
 
   /** "Hesabı Sil": asks first, since the account on the back end stays. */
@@ -163,14 +176,14 @@ export class ProfileViewModel {
         this.deleting = false;
         this.confirmingDelete = false;
       });
-      this.deps.showToast(m.accountNotRemoved, { isError: true });
+      this.deps.toaster.showToast(m.accountNotRemoved, { isError: true });
       return;
     }
     runInAction(() => {
       this.deleting = false;
       this.confirmingDelete = false;
     });
-    this.deps.showToast(m.accountRemoved, { isError: false });
+    this.deps.toaster.showToast(m.accountRemoved, { isError: false });
     // The home beneath greets the member it was built for; a new one greets a visitor.
     if (this.replies.pageOpen) this.deps.popThenReplace(routes.home());
   }
@@ -182,6 +195,11 @@ export class ProfileViewModel {
   start(): Promise<void> {
     this.replies.start();
     return this.state.kind === 'loading' ? this.fillFileds() : Promise.resolve();
+  }
+
+  /** The back arrow: leaves the page. */
+  close(): void {
+    this.deps.closePage(this.page.key);
   }
 
   /** The retry control of the error state. */

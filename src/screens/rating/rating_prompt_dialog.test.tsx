@@ -16,6 +16,7 @@ async function dueViewModel(pagesOpened: string[]) {
     [ratingPromptKeys.launchCount, '9'],
   ]);
   const viewModel = new RatingPromptViewModel({
+    navigatorReady: async () => undefined,
     store: AsyncStorage,
     now: () => now,
     storeReview: {

@@ -4,7 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { TezgoDialog } from '../shared/dialog/tezgo_dialog';
 import { spacing } from '../shared/theme/tezgo_theme';
-import type { RatingPromptViewModel } from './rating_prompt_view_model';
+import { ratingPromptMessages as m, type RatingPromptViewModel } from './rating_prompt_view_model';
 
 /** The rating question with its three answers; a tap outside only closes it. */
 export const RatingPromptDialog = observer(function RatingPromptDialog({
@@ -15,26 +15,26 @@ export const RatingPromptDialog = observer(function RatingPromptDialog({
   return (
     <Portal>
       <TezgoDialog
-        label={viewModel.title}
+        label={m.title}
         visible={viewModel.dialogVisible}
         onDismiss={() => viewModel.dismiss()}
         testID="rating-prompt"
       >
-        <Dialog.Title accessibilityRole="header">{viewModel.title}</Dialog.Title>
+        <Dialog.Title accessibilityRole="header">{m.title}</Dialog.Title>
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.message}>
-            <Text variant="bodyMedium">{viewModel.message}</Text>
+            <Text variant="bodyMedium">{m.message}</Text>
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions style={styles.actions}>
-          <Button accessibilityLabel={viewModel.rateText} onPress={() => void viewModel.rate()}>
-            {viewModel.rateText}
+          <Button accessibilityLabel={m.rate} onPress={() => void viewModel.rate()}>
+            {m.rate}
           </Button>
-          <Button accessibilityLabel={viewModel.laterText} onPress={() => void viewModel.later()}>
-            {viewModel.laterText}
+          <Button accessibilityLabel={m.later} onPress={() => void viewModel.later()}>
+            {m.later}
           </Button>
-          <Button accessibilityLabel={viewModel.noText} onPress={() => void viewModel.no()}>
-            {viewModel.noText}
+          <Button accessibilityLabel={m.no} onPress={() => void viewModel.no()}>
+            {m.no}
           </Button>
         </Dialog.Actions>
       </TezgoDialog>

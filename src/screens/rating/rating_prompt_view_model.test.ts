@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { logger } from '../../core/logger';
 import { CacheManager } from '../../core/managers/cache_manager';
 import {
   ratingPromptKeys,
@@ -9,6 +8,7 @@ import {
 import type { StoreReviewAdapter } from '../../core/platform/store_review/store_review_type';
 import { memoryStores } from '../../core/test_support/memory_stores';
 import { RatingPromptViewModel } from './rating_prompt_view_model';
+import { captureLogs } from '../../core/test_support/capture_logs';
 
 const dayMs = 24 * 60 * 60 * 1000;
 const d = (days: number) => days * dayMs;
@@ -38,6 +38,7 @@ class RecordingStore implements StoreReviewAdapter {
 /** One process start at `at` ms after t0: a fresh view model over the same preference store. */
 async function start(at: number, store: StoreReviewAdapter): Promise<RatingPromptViewModel> {
   const viewModel = new RatingPromptViewModel({
+    navigatorReady: async () => undefined,
     store: AsyncStorage,
     now: () => t0 + at,
     storeReview: store,
@@ -69,13 +70,10 @@ const tenStarts = (at: number, sees: Seen, reply?: Answer): Step[] => [
   { at, sees, answer: reply },
 ];
 
-const logLines: string[] = [];
+const logLines = captureLogs();
 beforeEach(async () => {
   await AsyncStorage.clear();
-  logLines.length = 0;
-  logger.setSink((_level, line) => logLines.push(line));
 });
-afterEach(() => logger.setSink());
 
 describe('rating prompt over days, starts and answers', () => {
   const cases: {
@@ -247,6 +245,7 @@ describe('the prompt entries', () => {
     for (let i = 0; i < 9; i += 1) await start(0, new RecordingStore());
     const store = new RecordingStore();
     const viewModel = new RatingPromptViewModel({
+      navigatorReady: async () => undefined,
       store: AsyncStorage,
       now: () => t0 + d(8),
       storeReview: store,
@@ -260,6 +259,7 @@ describe('the prompt entries', () => {
 
   test('a preference store that fails leaves the prompt away and says why in the log', async () => {
     const viewModel = new RatingPromptViewModel({
+      navigatorReady: async () => undefined,
       store: {
         getItem: async () => null,
         setItem: async () => {

@@ -13,6 +13,7 @@ import type { PlainStore } from '../../core/platform/plain_store/plain_store_typ
 import { getStoreReview } from '../../core/platform/store_review/store_review';
 import type { StoreReviewAdapter } from '../../core/platform/store_review/store_review_type';
 import { appSettings } from '../../settings';
+import { whenNavigatorReady } from '../shared/navigation/navigator';
 
 /**
  * Where the prompt stands in this start: not yet checked, checking, not due, our dialog up,
@@ -27,28 +28,60 @@ export interface RatingPromptDeps {
   /** Milliseconds since 1970. */
   now(): number;
   storeReview: StoreReviewAdapter;
+  /** Resolves once the root stack can be navigated, so the prompt lies over a page. */
+  navigatorReady(): Promise<void>;
 }
 
-const realDeps = (): RatingPromptDeps => ({
-  store: getPlainStore(),
+/** The real preference store, clock and store, each looked up when the prompt uses it. */
+export const realRatingPromptDeps: RatingPromptDeps = {
+  get store() {
+    return getPlainStore();
+  },
   now: () => Date.now(),
-  storeReview: getStoreReview(appSettings),
-});
+  get storeReview() {
+    return getStoreReview(appSettings);
+  },
+  navigatorReady: whenNavigatorReady,
+};
+
+// The launch is counted once per process, even if the root is mounted again.
+let startedThisProcess = false;
+
+/** Texts of the rating prompt. */
+export const ratingPromptMessages = {
+  title: 'Uygulamadan memnun musunuz?',
+  message:
+    'Verdiğimiz hizmetten memnun kaldıysanız bizim için bir dakikanızı ayırarak uygulamamızı değerlendirirseniz çok seviniriz.',
+  rate: 'Puanla',
+  later: 'Daha Sonra',
+  no: 'Hayır',
+} as const;
 
 /** The rating prompt of one start: counts the start, decides, and carries out the answer. */
 export class RatingPromptViewModel {
-  readonly title = 'Uygulamadan memnun musunuz?';
-  readonly message =
-    'Verdiğimiz hizmetten memnun kaldıysanız bizim için bir dakikanızı ayırarak uygulamamızı değerlendirirseniz çok seviniriz.';
-  readonly rateText = 'Puanla';
-  readonly laterText = 'Daha Sonra';
-  readonly noText = 'Hayır';
-
   state: RatingPromptState = 'unchecked';
   private conditions: RatingConditions | null = null;
 
-  constructor(private readonly deps: RatingPromptDeps = realDeps()) {
+  constructor(private readonly deps: RatingPromptDeps = realRatingPromptDeps) {
     makeObservable(this, { state: observable, dismiss: action });
+  }
+
+  /**
+   * The root is on screen: once the stack can be navigated, runs the check. Once per process;
+   * a root mounted again shows no second prompt.
+   */
+  start(): void {
+    if (startedThisProcess) return;
+    startedThisProcess = true;
+    this.deps
+      .navigatorReady()
+      .then(() => this.check())
+      .catch((error: unknown) => logger.warn('rating prompt not run', error));
+  }
+
+  /** The root is gone; an open dialog goes with it. */
+  dispose(): void {
+    // Nothing under way to drop: an answer still writes its choice.
   }
 
   /** Whether our own dialog is up. */

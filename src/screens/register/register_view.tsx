@@ -1,27 +1,24 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TezgoAsyncButton } from '../shared/comp/tezgo_async_button';
+import { TopBarBackAction } from '../shared/comp/top_bar_action';
 import { FormFieldList } from '../shared/form/form_field_list';
-import { columnInset, contentColumnWidth } from '../shared/theme/layout';
-import { fontForWeight, spacing } from '../shared/theme/tezgo_theme';
+import { columnInset, formColumn } from '../shared/theme/layout';
+import { fontForWeight, radii, spacing } from '../shared/theme/tezgo_theme';
 import { texts } from '../shared/texts';
 import { registerFields } from './comp/register_fields';
 import type { RegisterViewModel } from './register_view_model';
 
-/** The form keeps to a narrow column in wide windows. */
-const maxColumnWidth = 480;
 const appbarHeight = 64;
 
 /** Layout of the registration page, drawn from its view model. */
 export const RegisterView = observer(function RegisterView({
   viewModel,
-  onBack,
 }: {
   viewModel: RegisterViewModel;
-  onBack: () => void;
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -42,10 +39,10 @@ export const RegisterView = observer(function RegisterView({
         // Only the arrow takes touches; the form scrolls under the rest and is tapped through it.
         pointerEvents="box-none"
       >
-        <Appbar.BackAction
+        <TopBarBackAction
           accessibilityLabel={texts.back}
           color={theme.colors.onPrimary}
-          onPress={onBack}
+          onPress={() => viewModel.close()}
         />
       </View>
       <ScrollView
@@ -53,7 +50,7 @@ export const RegisterView = observer(function RegisterView({
         contentContainerStyle={{ paddingBottom: spacing.xl + insets.bottom }}
       >
         <TopContainer />
-        <View style={styles.column}>
+        <View style={[styles.column, { width: formColumn(width) }]} testID="form-column">
           <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
             <FormFieldList rows={registerFields(viewModel)} look="filled" gap={spacing.m} />
           </View>
@@ -69,10 +66,11 @@ export const RegisterView = observer(function RegisterView({
 /** The coloured header, a quarter of the screen high, with the page's title at its foot. */
 function TopContainer() {
   const theme = useTheme();
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   return (
     <View style={[styles.top, { height: height / 4, backgroundColor: theme.colors.primary }]}>
-      <View style={styles.topInner}>
+      {/* The title starts where the form below it does. */}
+      <View style={[styles.topInner, { width: formColumn(width) }]}>
         <Text
           variant="displaySmall"
           accessibilityRole="header"
@@ -98,24 +96,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs,
   },
   top: { width: '100%', justifyContent: 'flex-end' },
-  topInner: {
-    width: '100%',
-    // The title at the content column's edge, like the back arrow above it.
-    maxWidth: contentColumnWidth + 2 * spacing.l,
-    alignSelf: 'center',
-    paddingHorizontal: spacing.l,
-    paddingBottom: spacing.l,
-  },
-  column: {
-    width: '100%',
-    maxWidth: maxColumnWidth,
-    alignSelf: 'center',
-    paddingHorizontal: spacing.l,
-  },
+  topInner: { alignSelf: 'center', paddingBottom: spacing.l },
+  column: { alignSelf: 'center' },
   card: {
     marginTop: spacing.l,
     padding: spacing.l,
-    borderRadius: 16,
+    borderRadius: radii.l,
     elevation: 2,
     shadowColor: '#000',
     shadowOpacity: 0.12,

@@ -11,6 +11,7 @@ import {
   type RegisterDeps,
 } from './register_view_model';
 import { deferred } from '../../core/test_support/deferred';
+import { recordingToaster } from '../shared/test_support/recording_toaster';
 
 const logLines: string[] = [];
 beforeEach(() => {
@@ -19,13 +20,16 @@ beforeEach(() => {
 });
 afterEach(() => logger.setSink());
 
+/** The registration page's stack entry, as the screen hands it over. */
+const registerPage = { key: 'Register-1', params: undefined };
+
 /** Doubles that record what the page asked for; each request waits for the test's answer. */
 function fakes() {
   const requests: {
     request: RegisterRequest;
     answer: ReturnType<typeof deferred<DefaultResponse>>;
   }[] = [];
-  const toasts: { message: string; isError: boolean }[] = [];
+  const { toaster, toasts } = recordingToaster();
   let closed = 0;
   const deps: RegisterDeps = {
     registerUser(request) {
@@ -33,9 +37,10 @@ function fakes() {
       requests.push({ request, answer });
       return answer.promise;
     },
-    showToast: (message, { isError }) => toasts.push({ message, isError }),
+    toaster,
+    closePage: () => (closed += 1),
   };
-  const viewModel = new RegisterViewModel({ closePage: () => (closed += 1) }, deps);
+  const viewModel = new RegisterViewModel(registerPage, deps);
   return { viewModel, deps, requests, toasts, closed: () => closed };
 }
 
@@ -254,10 +259,11 @@ describe('with the real account service', () => {
 
   it('posts the form to the back end and never signs in', async () => {
     const doubles = fakes();
-    const viewModel = new RegisterViewModel(
-      { closePage: () => undefined },
-      { ...doubles.deps, registerUser: (r) => AuthService.shared.registerUser(r) },
-    );
+    const viewModel = new RegisterViewModel(registerPage, {
+      ...doubles.deps,
+      registerUser: (r) => AuthService.shared.registerUser(r),
+      closePage: () => undefined,
+    });
     fill(viewModel, { phone: '' });
     fixture.server.reply({ body: '{"Successful":true,"Description":"Üyeliğiniz oluşturuldu."}' });
     await viewModel.handleSubmitted();

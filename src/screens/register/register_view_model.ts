@@ -2,7 +2,6 @@ import { logger } from '../../core/logger';
 import type { DefaultResponse } from '../../core/model/default/default_response';
 import { RegisterRequest } from '../../core/model/register_request';
 import { AuthService } from '../../core/services/auth/auth_service';
-import { TezgoToast } from '../shared/dialog/tezgo_toast';
 import { FormField, FormModel, type Validator } from '../shared/form/form_model';
 import { digitsOnly, maxLength } from '../shared/form/input_filters';
 import {
@@ -14,8 +13,10 @@ import {
   required,
   sameAs,
 } from '../shared/form/validators';
+import { popEntry, type StackPage } from '../shared/navigation/navigator';
 import { ReplyGuard } from '../shared/reply_guard';
 import { texts } from '../shared/texts';
+import { appToaster, type Toaster } from '../shared/toaster';
 
 /** Texts of the registration form's checks. */
 export const registerMessages = {
@@ -46,21 +47,19 @@ const phoneRule = matches(/^[0-9]*$/, m.phone);
 const passwordRule = all(required(m.empty), minLength(5, m.password));
 const addressRule = all(required(m.empty), minLength(20, m.address));
 
-/** The back end and the toast the registration page uses; real ones by default. */
+/** The back end, the toast and the page closing the registration page uses. */
 export interface RegisterDeps {
   registerUser(request: RegisterRequest): Promise<DefaultResponse>;
-  showToast(message: string, options: { isError: boolean }): void;
+  toaster: Toaster;
+  /** Closes the page with this entry key: back to the login page. */
+  closePage(entryKey: string): void;
 }
 
-/** What only the page itself can do. */
-export interface RegisterPorts {
-  /** Closes this page: back to the login page. */
-  closePage(): void;
-}
-
-const realDeps: RegisterDeps = {
+/** The real back end, toast and navigation stack. */
+export const realRegisterDeps: RegisterDeps = {
   registerUser: (request) => AuthService.shared.registerUser(request),
-  showToast: (message, options) => TezgoToast.showToast(message, options),
+  toaster: appToaster,
+  closePage: popEntry,
 };
 
 /** State and actions of the registration page: seven fields, their checks and the request. */
@@ -109,8 +108,8 @@ export class RegisterViewModel {
   private submitting: Promise<void> | null = null;
 
   constructor(
-    private readonly ports: RegisterPorts,
-    private readonly deps: RegisterDeps = realDeps,
+    readonly page: StackPage<'Register'>,
+    private readonly deps: RegisterDeps = realRegisterDeps,
   ) {}
 
   private field(validator: Validator, ...filters: ((text: string) => string)[]): FormField {
@@ -154,7 +153,7 @@ export class RegisterViewModel {
 
   private async submit(): Promise<void> {
     if (!this.form.validate()) {
-      this.deps.showToast(registerMessages.invalidForm, { isError: true });
+      this.deps.toaster.showToast(registerMessages.invalidForm, { isError: true });
       return;
     }
     await this.registerUser();
@@ -181,9 +180,14 @@ export class RegisterViewModel {
       logger.warn('registration request failed', error);
       throw error;
     }
-    this.deps.showToast(reply.Description, { isError: !reply.Successful });
+    this.deps.toaster.showToast(reply.Description, { isError: !reply.Successful });
     // A late acceptance must not close whatever page is on top now.
-    if (reply.Successful && this.replies.pageOpen) this.ports.closePage();
+    if (reply.Successful && this.replies.pageOpen) this.close();
+  }
+
+  /** Leaves the page (the back arrow too): this page's own entry, the login page stays. */
+  close(): void {
+    this.deps.closePage(this.page.key);
   }
 
   /** The page is shown (again, after a re-mount). */

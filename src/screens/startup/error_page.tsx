@@ -4,6 +4,7 @@ import { Button, PaperProvider, Text } from 'react-native-paper';
 
 import { logger } from '../../core/logger';
 import { hideLaunchScreen } from '../../core/platform/launch_screen/launch_screen';
+import { formColumnWidth } from '../shared/theme/layout';
 import { spacing, tezgoTheme } from '../shared/theme/tezgo_theme';
 
 /** Props of {@link ErrorPage}. */
@@ -48,5 +49,5 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     gap: spacing.l,
   },
-  text: { textAlign: 'center', maxWidth: 480 },
+  text: { textAlign: 'center', maxWidth: formColumnWidth },
 });

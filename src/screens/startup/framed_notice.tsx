@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '../../core/logger';
 import { hideLaunchScreen } from '../../core/platform/launch_screen/launch_screen';
+import { formColumnWidth } from '../shared/theme/layout';
 import { spacing, tezgoTheme } from '../shared/theme/tezgo_theme';
 
 /** What a framed copy of the app says instead of starting. */
@@ -35,7 +36,7 @@ const styles = StyleSheet.create({
     backgroundColor: tezgoTheme.colors.background,
   },
   text: {
-    maxWidth: 480,
+    maxWidth: formColumnWidth,
     textAlign: 'center',
     fontSize: 18,
     lineHeight: 26,

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 
 import { ErrorBoundary } from '../shared/comp/error_boundary';
+import { texts } from '../shared/texts';
 import { ErrorPage } from './error_page';
 
 /** The texts of the page a failure anywhere in the app leaves. */
 export const appErrorTexts = {
   title: 'Bir sorun oluştu',
   text: 'TezgoMini beklenmedik bir hatayla karşılaştı. Lütfen tekrar deneyin.',
-  retry: 'Tekrar Dene',
+  retry: texts.retry,
 } as const;
 
 /**

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 
 import { logger } from '../../core/logger';
 import { hideLaunchScreen } from '../../core/platform/launch_screen/launch_screen';
+import { useViewModel } from '../shared/use_view_model';
 import { ErrorPage } from './error_page';
-import { StartupViewModel } from './startup_view_model';
+import { startupMessages as m, StartupViewModel } from './startup_view_model';
 
 /**
  * Shows nothing until start-up has finished, then the app; an error page when it failed. The
@@ -17,10 +18,7 @@ export const Startup = observer(function Startup({
   initialize: () => Promise<unknown>;
   app: () => ReactNode;
 }) {
-  const [viewModel] = useState(() => new StartupViewModel(initialize));
-  useEffect(() => {
-    void viewModel.start();
-  }, [viewModel]);
+  const viewModel = useViewModel(() => new StartupViewModel({ initialize }));
   useEffect(() => {
     if (viewModel.state === 'ready') {
       hideLaunchScreen().catch((e: unknown) => logger.warn('splash', e));
@@ -31,9 +29,9 @@ export const Startup = observer(function Startup({
   if (viewModel.state === 'starting') return null;
   return (
     <ErrorPage
-      title={viewModel.errorTitle}
-      text={viewModel.errorText}
-      retryText={viewModel.retryText}
+      title={m.errorTitle}
+      text={m.errorText}
+      retryText={m.retry}
       onRetry={() => void viewModel.start()}
     />
   );

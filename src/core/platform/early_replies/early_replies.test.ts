@@ -1,14 +1,13 @@
-import { logger } from '../../logger';
+import { captureLogs } from '../../test_support/capture_logs';
 import { earlyExchangesGlobal, takeArrivedReply, takeEarlyReply } from './early_replies';
 
 const url = 'https://api.example/firsat/firsatgetdata?SayfaNo=0';
 const reply = { ok: true, status: 200, contentType: 'text/plain', body: '{}' };
 const slot = globalThis as Record<string, unknown>;
 
-beforeEach(() => logger.setSink(() => undefined));
+captureLogs();
 afterEach(() => {
   delete slot[earlyExchangesGlobal];
-  logger.setSink();
 });
 
 describe("the page's early exchanges", () => {

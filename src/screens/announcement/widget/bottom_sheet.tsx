@@ -14,10 +14,12 @@ import {
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { texts } from '../../shared/texts';
+import { maxSheetWidth } from '../../shared/theme/layout';
+import { radii } from '../../shared/theme/tezgo_theme';
+
 /** How long the sheet takes to slide in or out. */
 const slideMs = 250;
-/** The widest a sheet gets; wider windows show it centred. */
-const maxSheetWidth = 640;
 /** The sheet covers at most this part of the window's height. */
 const maxHeightShare = 9 / 16;
 const useNativeDriver = Platform.OS !== 'web';
@@ -160,7 +162,7 @@ export function BottomSheet({
           <Pressable
             style={styles.fill}
             accessibilityRole="button"
-            accessibilityLabel="Kapat"
+            accessibilityLabel={texts.close}
             onPress={onClose}
           />
         </Animated.View>
@@ -211,15 +213,15 @@ const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   grip: { alignItems: 'center', paddingTop: 12, paddingBottom: 16 },
   // Grey, 40 by 8 with round ends.
-  handle: { width: 40, height: 8, borderRadius: 4, opacity: 0.4 },
+  handle: { width: 40, height: 8, borderRadius: radii.xs, opacity: 0.4 },
   sheet: {
     position: 'absolute',
     bottom: 0,
     alignSelf: 'center',
     width: '100%',
     maxWidth: maxSheetWidth,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
+    borderTopLeftRadius: radii.xxl,
+    borderTopRightRadius: radii.xxl,
     overflow: 'hidden',
   },
 });

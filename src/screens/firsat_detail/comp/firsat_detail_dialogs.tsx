@@ -1,19 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Dialog, Portal, Snackbar, Text, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { TezgoIcon } from '../../shared/comp/tezgo_icon';
+import { TezgoBar } from '../../shared/dialog/tezgo_bar';
 import { TezgoDialog } from '../../shared/dialog/tezgo_dialog';
-import { maxBarWidth } from '../../shared/theme/layout';
+import { texts } from '../../shared/texts';
 import { spacing } from '../../shared/theme/tezgo_theme';
 import type { FirsatDetailViewModel } from '../firsat_detail_view_model';
-
-/** How long the "Kopyalandı" bar stays. */
-export const copiedBarMs = 1000;
-
-/** Paper's margin around the bar. */
-const barMargin = 8;
 
 /**
  * The detail page's dialogs and its "Kopyalandı" bar, drawn above everything. They show only
@@ -27,7 +22,6 @@ export const FirsatDetailDialogs = observer(function FirsatDetailDialogs({
 }) {
   const theme = useTheme();
   const focused = useIsFocused();
-  const { width } = useWindowDimensions();
   const dialog = viewModel.dialog;
   const close = () => viewModel.closeDialog();
   return (
@@ -42,11 +36,14 @@ export const FirsatDetailDialogs = observer(function FirsatDetailDialogs({
           <Text variant="bodyMedium">Kampanya kodunu alabilmek için giriş yapmanız gerekli.</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button accessibilityLabel="İptal" onPress={close}>
-            İptal
+          <Button accessibilityLabel={texts.cancel} onPress={close}>
+            {texts.cancel}
           </Button>
-          <Button accessibilityLabel="Giriş" onPress={() => void viewModel.openLoginFromDialog()}>
-            Giriş
+          <Button
+            accessibilityLabel={texts.login}
+            onPress={() => void viewModel.openLoginFromDialog()}
+          >
+            {texts.login}
           </Button>
         </Dialog.Actions>
       </TezgoDialog>
@@ -87,21 +84,16 @@ export const FirsatDetailDialogs = observer(function FirsatDetailDialogs({
         </Dialog.Content>
       </TezgoDialog>
       {/* After the dialogs, so the bar lies above an open dialog. */}
-      <Snackbar
-        // Across a phone; a short bar in the middle of a wide window.
-        style={[styles.bar, { width: Math.min(width - 2 * barMargin, maxBarWidth) }]}
+      <TezgoBar
         visible={viewModel.copiedBar === 'shown'}
-        duration={copiedBarMs}
         onDismiss={() => viewModel.hideCopiedBar()}
-      >
-        Kopyalandı
-      </Snackbar>
+        message={texts.copied}
+      />
     </Portal>
   );
 });
 
 const styles = StyleSheet.create({
-  bar: { alignSelf: 'center' },
   codeContent: { alignItems: 'center', gap: spacing.m, paddingTop: spacing.xl },
   tilted: { transform: [{ rotate: '-30deg' }] },
   centered: { textAlign: 'center' },

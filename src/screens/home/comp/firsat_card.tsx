@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { Firsat } from '../../../core/model/firsat_model';
-import { spacing, tezgoTheme } from '../../shared/theme/tezgo_theme';
-import { FirsatImage } from './firsat_image';
+import { radii, spacing, tezgoTheme } from '../../shared/theme/tezgo_theme';
+import { FirsatImage } from '../../shared/picture/firsat_image';
 
 const titleLineHeight = tezgoTheme.fonts.titleMedium.lineHeight;
 
@@ -32,8 +32,8 @@ export const FirsatCard = memo(function FirsatCard({ firsat }: { firsat: Firsat 
 });
 
 const styles = StyleSheet.create({
-  card: { minHeight: 300, borderRadius: 4 },
-  clip: { borderRadius: 4, overflow: 'hidden', alignItems: 'flex-start' },
+  card: { minHeight: 300, borderRadius: radii.xs },
+  clip: { borderRadius: radii.xs, overflow: 'hidden', alignItems: 'flex-start' },
   picture: { width: '100%', aspectRatio: 4 / 3 },
   titleBox: {
     alignSelf: 'stretch',

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { radii } from '../../shared/theme/tezgo_theme';
 import type { SlideBox } from './firsat_carousel_layout';
 import type { Slide } from './firsat_carousel_view_model';
 
@@ -30,5 +31,5 @@ export function FirsatCarouselSlide({ slide, box, onDrawn }: FirsatCarouselSlide
 
 const styles = StyleSheet.create({
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  picture: { borderRadius: 8, overflow: 'hidden' },
+  picture: { borderRadius: radii.s, overflow: 'hidden' },
 });

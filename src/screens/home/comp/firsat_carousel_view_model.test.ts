@@ -1,7 +1,7 @@
 import { logger } from '../../../core/logger';
 import { SliderResponse } from '../../../core/model/slider_response';
 import { deferred } from '../../../core/test_support/deferred';
-import { FirsatCarouselViewModel } from './firsat_carousel_view_model';
+import { FirsatCarouselViewModel, slidesOf } from './firsat_carousel_view_model';
 
 /** The first bytes of a PNG of the given size: enough for its format and its proportions. */
 function pngHead(width: number, height: number): string {
@@ -163,5 +163,44 @@ describe('proportions of a drawn picture', () => {
     void viewModel.load();
     viewModel.onPictureDrawn(0, 100, 400);
     expect(viewModel.state).toEqual({ kind: 'loading' });
+  });
+});
+
+const jpeg = '/9j/4AAQSkZJRg==';
+const png = 'iVBORw0KGgoAAAANSUhEUg==';
+
+describe('carousel slides', () => {
+  it.each([
+    [
+      'a reply with three pictures',
+      { Data: [{ DosyaBase64: jpeg }, { DosyaBase64: png }, { DosyaBase64: `a,${jpeg}` }] },
+      3,
+    ],
+    [
+      'items without a usable picture are left out',
+      {
+        Data: [
+          { DosyaBase64: null },
+          { Baslik: 'x' },
+          { DosyaBase64: 'resim yok!' },
+          { DosyaBase64: jpeg },
+        ],
+      },
+      1,
+    ],
+    ['an empty array', { Data: [] }, 0],
+  ])('%s', (_, reply, count) => {
+    expect(slidesOf(SliderResponse.fromJson(reply))).toHaveLength(count);
+  });
+
+  // The record refuses these, so the carousel gets no slide from them.
+  it.each([
+    ['an item that is no object', { Data: [{ DosyaBase64: jpeg }, 7] }],
+    ['Data missing', {}],
+    ['Data not an array', { Data: 'x' }],
+    ['not an object', 'metin'],
+    ['null', null],
+  ])('%s: the reply is refused', (_, reply) => {
+    expect(() => SliderResponse.fromJson(reply)).toThrow();
   });
 });

@@ -5,8 +5,8 @@ import { logger } from '../../../core/logger';
 import type { SliderResponse } from '../../../core/model/slider_response';
 import { SliderService } from '../../../core/services/slider_service';
 import { ReplyGuard } from '../../shared/reply_guard';
-import { pictureSource } from './firsat_picture';
-import { pictureAspect } from './picture_proportions';
+import { pictureSource } from '../../shared/picture/firsat_picture';
+import { pictureAspect } from '../../shared/picture/picture_proportions';
 
 /** One slide: its picture and its proportions (width / height), null while unknown. */
 export interface Slide {
@@ -23,7 +23,8 @@ export interface FirsatCarouselDeps {
   getSliderData(): Promise<SliderResponse>;
 }
 
-const realDeps: FirsatCarouselDeps = {
+/** The real back end. */
+export const realFirsatCarouselDeps: FirsatCarouselDeps = {
   getSliderData: () => SliderService.shared.getSliderData(),
 };
 
@@ -48,7 +49,7 @@ export class FirsatCarouselViewModel {
   state: FirsatCarouselState = { kind: 'loading' };
   private readonly replies = new ReplyGuard();
 
-  constructor(private readonly deps: FirsatCarouselDeps = realDeps) {
+  constructor(private readonly deps: FirsatCarouselDeps = realFirsatCarouselDeps) {
     makeObservable(this, {
       state: observableRef,
       slides: computed,

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'reac
 import { Icon, Text, useTheme } from 'react-native-paper';
 
 import type { KategoriResponse } from '../../../core/model/kategori_response';
-import { spacing } from '../../shared/theme/tezgo_theme';
+import { radii, spacing } from '../../shared/theme/tezgo_theme';
 import type { HomeViewModel } from '../home_view_model';
 
 /** Props of {@link KategoriStrip}. */
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   // Material 3 filter chip: 32 high, corners of 8, 16 beside the label (8 before a tick).
   chip: {
     height: 32,
-    borderRadius: 8,
+    borderRadius: radii.s,
     borderWidth: 1,
     paddingHorizontal: spacing.l,
     marginRight: spacing.s,

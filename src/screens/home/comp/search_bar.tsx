@@ -1,33 +1,26 @@
 import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { reaction } from 'mobx';
 import { BackHandler, Platform } from 'react-native';
 
-import type { Firsat } from '../../../core/model/firsat_model';
-import { pop, push } from '../../shared/navigation/navigator';
+import type { RootStackParamList } from '../../shared/navigation/navigator';
+import { useViewModel } from '../../shared/use_view_model';
 import { SearchBarView } from './search_bar_view';
 import { SearchBarViewModel } from './search_bar_view_model';
 
 const backActions = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
-function openFirsat(firsat: Firsat): void {
-  push({ name: 'FirsatDetail', params: { firsat } });
-}
-
 /** The deal search page: a floating search bar over the whole screen. */
-export function SearchBar() {
-  const [viewModel] = useState(() => new SearchBarViewModel());
+export function SearchBar({ route }: NativeStackScreenProps<RootStackParamList, 'SearchBar'>) {
+  const viewModel = useViewModel(() => new SearchBarViewModel(route));
   const navigation = useNavigation();
   const [barOpen, setBarOpen] = useState(false);
 
   useEffect(() => {
-    viewModel.start();
     // The bar opens once the page has been drawn for the first time.
     const frame = requestAnimationFrame(() => viewModel.open());
-    return () => {
-      cancelAnimationFrame(frame);
-      viewModel.dispose();
-    };
+    return () => cancelAnimationFrame(frame);
   }, [viewModel]);
 
   // Mirrors the bar's state for the navigation hooks below (they take plain values).
@@ -59,5 +52,5 @@ export function SearchBar() {
     }, [viewModel]),
   );
 
-  return <SearchBarView viewModel={viewModel} onLeave={pop} onOpenFirsat={openFirsat} />;
+  return <SearchBarView viewModel={viewModel} />;
 }

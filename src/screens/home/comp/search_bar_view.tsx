@@ -12,13 +12,17 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { IconButton, Surface, useTheme } from 'react-native-paper';
+import { Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Firsat } from '../../../core/model/firsat_model';
+import { EndDateClockContext } from '../../shared/comp/end_date_badge';
+import { TopBarAction } from '../../shared/comp/top_bar_action';
 import { useEscapeKey } from '../../shared/comp/use_escape_key';
-import { fontFamily, spacing } from '../../shared/theme/tezgo_theme';
-import type { SearchBarViewModel } from './search_bar_view_model';
+import { searchBarWidth } from '../../shared/theme/layout';
+import { fontFamily, radii, spacing } from '../../shared/theme/tezgo_theme';
+import { texts } from '../../shared/texts';
+import { searchBarMessages as m, type SearchBarViewModel } from './search_bar_view_model';
+import { SearchNoMatch } from './search_no_match';
 import { SearchResultRow } from './search_result_row';
 
 /** Open and close animation of the bar. */
@@ -31,13 +35,8 @@ const panelRise = 32;
 /** Layout of the search page: the floating bar and, while it is open, the results panel. */
 export const SearchBarView = observer(function SearchBarView({
   viewModel,
-  onLeave,
-  onOpenFirsat,
 }: {
   viewModel: SearchBarViewModel;
-  /** The back arrow of the closed bar: leaves the page. */
-  onLeave: () => void;
-  onOpenFirsat: (firsat: Firsat) => void;
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -50,12 +49,10 @@ export const SearchBarView = observer(function SearchBarView({
   useEscapeKey(open && focused, () => viewModel.close());
 
   const portrait = height >= width;
-  const barWidth = Math.max(0, Math.min(portrait ? 600 : 500, width - 2 * barMargin));
-  const centreLeft = (width - barWidth) / 2;
-  // Closed in landscape the bar sits at the top left; open (and in portrait) at the top centre.
-  const left = portrait
-    ? centreLeft
-    : progress.interpolate({ inputRange: [0, 1], outputRange: [barMargin, centreLeft] });
+  const widest = portrait ? searchBarWidth.portrait : searchBarWidth.landscape;
+  const barWidth = Math.max(0, Math.min(widest, width - 2 * barMargin));
+  // Open or closed, the bar stays at the top centre: closing never moves it.
+  const left = (width - barWidth) / 2;
   const top = insets.top + barMargin;
   const panelMaxHeight = Math.max(0, height - top - barHeight - barMargin - insets.bottom);
 
@@ -82,25 +79,26 @@ export const SearchBarView = observer(function SearchBarView({
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
-          accessibilityLabel="Aramayı kapat"
+          accessibilityLabel={m.close}
           onPress={() => viewModel.close()}
         />
       ) : null}
       <Animated.View style={[styles.floating, { top, left, width: barWidth }]}>
         <Surface elevation={4} style={[styles.bar, { backgroundColor: theme.colors.surface }]}>
-          <IconButton
+          <TopBarAction
+            style={styles.barControl}
             icon="arrow-left"
-            accessibilityLabel="Geri"
-            onPress={() => (open ? viewModel.close() : onLeave())}
+            accessibilityLabel={texts.back}
+            onPress={() => (open ? viewModel.close() : viewModel.leave())}
           />
           <View style={styles.field}>
             <TextInput
               ref={input}
               value={viewModel.query}
               onChangeText={(text) => viewModel.onQueryChanged(text)}
-              placeholder="Ara"
+              placeholder={m.field}
               placeholderTextColor={theme.colors.onSurfaceVariant}
-              accessibilityLabel="Ara"
+              accessibilityLabel={m.field}
               editable={open}
               returnKeyType="search"
               keyboardType="default"
@@ -114,15 +112,16 @@ export const SearchBarView = observer(function SearchBarView({
               <Pressable
                 style={StyleSheet.absoluteFill}
                 accessibilityRole="button"
-                accessibilityLabel="Aramayı aç"
+                accessibilityLabel={m.open}
                 onPress={() => viewModel.open()}
               />
             )}
           </View>
           {open ? (
-            <IconButton
+            <TopBarAction
+              style={styles.barControl}
               icon={hasText ? 'close' : 'magnify'}
-              accessibilityLabel={hasText ? 'Temizle' : 'Aramayı kapat'}
+              accessibilityLabel={hasText ? m.clear : m.close}
               onPress={() => (hasText ? viewModel.clear() : viewModel.close())}
             />
           ) : null}
@@ -144,7 +143,8 @@ export const SearchBarView = observer(function SearchBarView({
             },
           ]}
         >
-          {viewModel.results.length > 0 ? (
+          {viewModel.panelState === 'noMatch' ? <SearchNoMatch /> : null}
+          {viewModel.panelState === 'results' ? (
             <ScrollView
               style={{ maxHeight: panelMaxHeight }}
               contentContainerStyle={styles.panelContent}
@@ -152,9 +152,15 @@ export const SearchBarView = observer(function SearchBarView({
               alwaysBounceVertical
               keyboardShouldPersistTaps="handled"
             >
-              {viewModel.results.map((firsat) => (
-                <SearchResultRow key={firsat.FirsatId} firsat={firsat} onPress={onOpenFirsat} />
-              ))}
+              <EndDateClockContext.Provider value={viewModel.endDates}>
+                {viewModel.results.map((firsat) => (
+                  <SearchResultRow
+                    key={firsat.FirsatId}
+                    firsat={firsat}
+                    onPress={(firsat) => viewModel.openFirsat(firsat)}
+                  />
+                ))}
+              </EndDateClockContext.Provider>
             </ScrollView>
           ) : null}
         </Animated.View>
@@ -168,10 +174,12 @@ const styles = StyleSheet.create({
   floating: { position: 'absolute' },
   bar: {
     height: barHeight,
-    borderRadius: 4,
+    borderRadius: radii.xs,
     flexDirection: 'row',
     alignItems: 'center',
   },
+  // The whole height of the bar takes the tap.
+  barControl: { marginVertical: 0 },
   field: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   input: {
     fontFamily,

@@ -1,4 +1,3 @@
-import { logger } from '../../../core/logger';
 import { Firsat } from '../../../core/model/firsat_model';
 import { setUpServiceFixture } from '../../../core/test_support/service_fixture';
 import {
@@ -8,16 +7,12 @@ import {
   type SearchBarDeps,
 } from './search_bar_view_model';
 import { firsatFixture } from '../../../core/test_support/firsat_fixture';
+import { captureLogs } from '../../../core/test_support/capture_logs';
 
 const fixture = setUpServiceFixture();
 
 // Diagnostic lines are kept here instead of the console; failures are checked to be logged.
-const logLines: string[] = [];
-beforeEach(() => {
-  logLines.length = 0;
-  logger.setSink((_level, line) => logLines.push(line));
-});
-afterEach(() => logger.setSink());
+const logLines = captureLogs();
 
 function deal(id: number, title: string): Firsat {
   return firsatFixture({ FirsatId: id, FirsatBaslik: title, FirsatDetay: '', BasvuruLinki: '' });
@@ -74,10 +69,14 @@ function controlledSearch() {
   return { searchFirsat, calls, texts: () => calls.map((c) => c.text) };
 }
 
+/** The search page's stack entry, as the screen hands it over. */
+const searchPage = { key: 'SearchBar-1' };
+
 function setUp() {
   const timer = manualTimer();
   const search = controlledSearch();
-  const viewModel = new SearchBarViewModel({
+  const viewModel = new SearchBarViewModel(searchPage, {
+    ...realSearchBarDeps,
     searchFirsat: search.searchFirsat,
     startTimer: timer.startTimer,
   });
@@ -234,7 +233,8 @@ describe('replies', () => {
     });
     const timer = manualTimer();
     const replies: Promise<Firsat[]>[] = [];
-    const viewModel = new SearchBarViewModel({
+    const viewModel = new SearchBarViewModel(searchPage, {
+      ...realSearchBarDeps,
       startTimer: timer.startTimer,
       searchFirsat: (text) => {
         const reply = realSearchBarDeps.searchFirsat(text);

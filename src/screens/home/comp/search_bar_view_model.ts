@@ -1,8 +1,22 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { logger } from '../../../core/logger';
 import type { Firsat } from '../../../core/model/firsat_model';
 import { FirsatService } from '../../../core/services/firsat_service';
+import { popEntry, push, type PageRoute, type StackPage } from '../../shared/navigation/navigator';
+import { routes } from '../../shared/navigation/routes';
+import { EndDateClock, deviceNow } from '../../shared/end_date_clock';
+import { ReplyGuard } from '../../shared/reply_guard';
+
+/** Texts of the search page. */
+export const searchBarMessages = {
+  field: 'Ara',
+  open: 'Aramayı aç',
+  close: 'Aramayı kapat',
+  clear: 'Temizle',
+  /** The panel after a search for a text that found no deal. */
+  noMatch: 'Aramanızla eşleşen fırsat bulunamadı.',
+} as const;
 
 /** Pause after the last change before a non-empty text is searched. */
 export const queryDelayMs = 250;
@@ -10,20 +24,32 @@ export const queryDelayMs = 250;
 /** Whether the floating bar is open (field and results) or closed (title only). */
 export type SearchBarState = 'closed' | 'open';
 
-/** What the search page needs from outside: the title search and a timer. */
+/** What the results panel shows: nothing, the rows, or that a text found no deal. */
+export type ResultsPanelState = 'empty' | 'results' | 'noMatch';
+
+/** What the search page needs from outside: the title search, a timer and the pages. */
 export interface SearchBarDeps {
   searchFirsat(text: string): Promise<Firsat[]>;
   /** Runs `task` once after `ms`; the returned function cancels it. */
   startTimer(task: () => void, ms: number): () => void;
+  pushPage(route: PageRoute): void;
+  /** Closes the page with this entry key. */
+  closePage(entryKey: string): void;
+  /** The device's clock, for the rows' end-date marks. */
+  now?(): Date;
 }
 
-/** The back end's title search and the platform's timer. */
+/** The back end's title search, the platform's timer and the navigation stack. */
 export const realSearchBarDeps: SearchBarDeps = {
   searchFirsat: (text) => FirsatService.shared.searchFirsat(text),
   startTimer: (task, ms) => {
     const timer = setTimeout(task, ms);
     return () => clearTimeout(timer);
   },
+  pushPage: (route) => {
+    push(route);
+  },
+  closePage: popEntry,
 };
 
 /** State of the search page: the bar, the query text and the latest results. */
@@ -31,21 +57,35 @@ export class SearchBarViewModel {
   bar: SearchBarState = 'closed';
   query = '';
   results: readonly Firsat[] = [];
+  /** The text whose reply the results are. */
+  resultsQuery = '';
+  /** The day the rows' end-date marks are reckoned from. */
+  readonly endDates: EndDateClock;
   private cancelTimer: (() => void) | undefined;
-  // Each search takes the next number; a reply is kept only while its number is the latest.
-  private latestSearch = 0;
-  private disposed = false;
+  private readonly replies = new ReplyGuard();
 
-  constructor(private readonly deps: SearchBarDeps = realSearchBarDeps) {
+  constructor(
+    readonly page: StackPage<'SearchBar'>,
+    private readonly deps: SearchBarDeps = realSearchBarDeps,
+  ) {
+    this.endDates = new EndDateClock(deps.now ?? deviceNow);
     makeObservable(this, {
       bar: observable,
       query: observable,
       results: observableRef,
+      resultsQuery: observable,
+      panelState: computed,
       open: action,
       close: action,
       onQueryChanged: action,
       onClosed: action,
     });
+  }
+
+  /** An empty reply says so only for a text: the empty title's search shows an empty panel. */
+  get panelState(): ResultsPanelState {
+    if (this.results.length > 0) return 'results';
+    return this.resultsQuery.length > 0 ? 'noMatch' : 'empty';
   }
 
   /** Opens the bar (after the first frame, or a tap on the closed bar). */
@@ -85,28 +125,41 @@ export class SearchBarViewModel {
     );
   }
 
+  /** A result was tapped: its detail page, over this one. */
+  openFirsat(firsat: Firsat): void {
+    this.deps.pushPage(routes.firsatDetail(firsat));
+  }
+
+  /** The back arrow of the closed bar: leaves the page. */
+  leave(): void {
+    this.deps.closePage(this.page.key);
+  }
+
   /** The page is shown (again, after a development re-mount): replies are taken. */
   start(): void {
-    this.disposed = false;
+    this.replies.start();
   }
 
   /** The page is left: pending searches and late replies are dropped. */
   dispose(): void {
-    this.disposed = true;
+    this.replies.dispose();
     this.cancelTimer?.();
     this.cancelTimer = undefined;
   }
 
   private async search(text: string): Promise<void> {
-    if (this.disposed) return;
-    this.latestSearch += 1;
-    const number = this.latestSearch;
+    if (!this.replies.pageOpen) return;
+    // Only the newest text's results are shown: replies of earlier searches still under way go.
+    this.replies.dropPending();
+    const ticket = this.replies.begin();
     try {
       // The text exactly as typed: not trimmed, any length.
       const found = await this.deps.searchFirsat(text);
-      if (this.disposed || number !== this.latestSearch) return;
+      if (!ticket.accept()) return;
+      this.endDates.refresh();
       runInAction(() => {
         this.results = found;
+        this.resultsQuery = text;
       });
     } catch (error) {
       // The previous results stay; nothing is shown.

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColumnAppbarHeader } from '../../shared/comp/column_appbar_header';
 import { TezgoMaterialIcon } from '../../shared/comp/tezgo_icon';
 import { TezgoWidgetButton } from '../../shared/comp/tezgo_widget_button';
+import { TopBarBackAction } from '../../shared/comp/top_bar_action';
 import { spacing } from '../../shared/theme/tezgo_theme';
 import { texts } from '../../shared/texts';
 import type { ProfileViewModel } from '../profile_view_model';
@@ -13,10 +14,8 @@ import type { ProfileViewModel } from '../profile_view_model';
 /** The transparent app bar over the header: the back arrow and the "Düzenle" / "İptal" toggle. */
 export const ProfileAppbar = observer(function ProfileAppbar({
   viewModel,
-  onBack,
 }: {
   viewModel: ProfileViewModel;
-  onBack: () => void;
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -26,7 +25,11 @@ export const ProfileAppbar = observer(function ProfileAppbar({
   return (
     <View style={styles.layer}>
       <ColumnAppbarHeader style={styles.appbar} statusBarHeight={insets.top} elevated={false}>
-        <Appbar.BackAction accessibilityLabel={texts.back} color={color} onPress={onBack} />
+        <TopBarBackAction
+          accessibilityLabel={texts.back}
+          color={color}
+          onPress={() => viewModel.close()}
+        />
         <View style={styles.spacer} />
         <TezgoWidgetButton
           accessibilityLabel={toggleText}

@@ -9,6 +9,7 @@ import Animated, {
   LinearTransition,
 } from 'react-native-reanimated';
 
+import { radii } from '../theme/tezgo_theme';
 import { asyncButtonPillStyles, asyncButtonTransitionMs } from './async_button_pill_style';
 
 /** Props of {@link AsyncButtonPill}. */
@@ -56,5 +57,5 @@ export function AsyncButtonPill({
 }
 
 const styles = StyleSheet.create({
-  clip: { borderRadius: 999, overflow: 'hidden' },
+  clip: { borderRadius: radii.full, overflow: 'hidden' },
 });

@@ -2,6 +2,7 @@ import type React from 'react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
+import { radii } from '../theme/tezgo_theme';
 import type { AsyncButtonPillProps } from './async_button_pill';
 import {
   asyncButtonFaceShift,
@@ -187,7 +188,7 @@ function Face({
 }
 
 const styles = StyleSheet.create({
-  shape: { position: 'absolute', borderRadius: 999, overflow: 'hidden' },
+  shape: { position: 'absolute', borderRadius: radii.full, overflow: 'hidden' },
   // Centred in the shape, at the pill's former size, laid out as it was.
   leaving: { position: 'absolute', pointerEvents: 'none' },
 });

@@ -4,7 +4,8 @@ import React from 'react';
 import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { HtmlText, htmlDomVisitors, maxHtmlDepth } from './html_text';
+import { htmlDomVisitors, maxHtmlDepth } from './html_dom_visitors';
+import { HtmlText } from './html_text';
 
 async function renderHtml(html: string) {
   return render(

@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { texts } from '../texts';
+
 /** A pulsing dot that says "loading": grows and fades in a loop, in the primary colour. */
 export function PulseIndicator({ size = 50, opacity = 0.6 }: { size?: number; opacity?: number }) {
   const theme = useTheme();
@@ -23,7 +25,7 @@ export function PulseIndicator({ size = 50, opacity = 0.6 }: { size?: number; op
   return (
     <Animated.View
       accessibilityRole="progressbar"
-      accessibilityLabel="Yükleniyor"
+      accessibilityLabel={texts.loading}
       style={[
         styles.dot,
         {

@@ -1,5 +1,6 @@
 import { logger } from '../../../core/logger';
-import { isSafeLink, isWebLink, maxLinkLength, openSafeLink } from './safe_link';
+import { openSafeLink } from './open_safe_link';
+import { isSafeLink, isWebLink, maxLinkLength } from './safe_link';
 
 const host = 'https://tezgomini.example/?q=';
 const longest = `${host}${'a'.repeat(maxLinkLength - host.length)}`;

@@ -1,7 +1,3 @@
-import { Linking, Platform } from 'react-native';
-
-import { logger } from '../../../core/logger';
-
 // Only schemes that hand the user to a browser, mail or phone app; javascript:, data:, file:,
 // intent: and relative links could run code or reach local resources.
 const allowedSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
@@ -32,33 +28,4 @@ export function isSafeLink(url: string | null | undefined): url is string {
 /** Whether a link is an absolute http or https address (what an embedded page may load). */
 export function isWebLink(url: string | null | undefined): url is string {
   return isSafeLink(url) && /^https?:/i.test(url.trim());
-}
-
-/**
- * The system's opener. In a browser every link gets a window of its own: the toolkit would send
- * a tel: link to the app's own window, which then leaves the app (or shows the browser's error
- * page) where no phone app takes the link.
- */
-function openOutside(url: string): Promise<unknown> {
-  if (Platform.OS !== 'web') return Linking.openURL(url);
-  window.open(url, '_blank', 'noopener');
-  return Promise.resolve();
-}
-
-/**
- * The one opener for links in outside content: opens safe links with the system's external
- * opener; every other link does nothing. Never throws.
- */
-export async function openSafeLink(
-  url: string | null | undefined,
-  open: (url: string) => Promise<unknown> = openOutside,
-): Promise<boolean> {
-  if (!isSafeLink(url)) return false;
-  try {
-    await open(url.trim());
-    return true;
-  } catch (error) {
-    logger.warn('link could not be opened', error);
-    return false;
-  }
 }

@@ -10,7 +10,9 @@ import { memoryStores, type MemoryStores } from '../../../core/test_support/memo
 import { TOAST_COLORS, toastConfig } from '../dialog/tezgo_toast';
 import { tezgoTheme } from '../theme/tezgo_theme';
 import { TezgoDrawer } from './tezgo_drawer';
-import { logoutFailedMessage } from './tezgo_drawer_view_model';
+import { drawerMessages } from './tezgo_drawer_view_model';
+
+const { logoutFailed: logoutFailedMessage } = drawerMessages;
 
 const member = {
   Token: 't',

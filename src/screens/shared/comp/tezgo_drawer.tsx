@@ -1,13 +1,14 @@
 import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useContext, useState, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Drawer, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { spacing } from '../theme/tezgo_theme';
-import { TezgoDrawerViewModel } from './tezgo_drawer_view_model';
+import { radii, spacing } from '../theme/tezgo_theme';
+import { useViewModel } from '../use_view_model';
+import { drawerMessages as m, TezgoDrawerViewModel } from './tezgo_drawer_view_model';
 import { TezgoIcon, TezgoMaterialIcon } from './tezgo_icon';
 import { useFocusTrap } from './use_focus_trap';
 
@@ -45,7 +46,7 @@ export const TezgoDrawer = observer(function TezgoDrawer({
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const [viewModel] = useState(() => new TezgoDrawerViewModel());
+  const viewModel = useViewModel(() => new TezgoDrawerViewModel());
   const header = viewModel.header;
   const signedIn = header.kind === 'member';
   // The platform's own share glyph: the box with an arrow on iOS, Material's elsewhere.
@@ -65,7 +66,7 @@ export const TezgoDrawer = observer(function TezgoDrawer({
       <Pressable
         style={styles.header}
         accessibilityRole="button"
-        accessibilityLabel={signedIn ? `Merhaba, ${header.fullName}` : 'Giriş yap'}
+        accessibilityLabel={signedIn ? `${m.greeting} ${header.fullName}` : m.login}
         onPress={() => void viewModel.openProfile()}
       >
         <View style={[styles.avatar, { backgroundColor: theme.colors.secondaryContainer }]}>
@@ -77,47 +78,47 @@ export const TezgoDrawer = observer(function TezgoDrawer({
             accessibilityLabel=""
           />
         </View>
-        {signedIn ? <Text variant="bodyLarge">Merhaba,</Text> : null}
+        {signedIn ? <Text variant="bodyLarge">{m.greeting}</Text> : null}
         <Text variant="headlineMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-          {signedIn ? header.fullName : 'Giriş yap'}
+          {signedIn ? header.fullName : m.login}
         </Text>
       </Pressable>
       <Drawer.Item
-        label="Profil"
+        label={m.profile}
         icon={({ color, size }) => <TezgoIcon name="account-circle" color={color} size={size} />}
-        accessibilityLabel="Profil"
+        accessibilityLabel={m.profile}
         onPress={() => void viewModel.openProfile()}
       />
       <Drawer.Item
-        label="Paylaş"
+        label={m.share}
         icon={({ color, size }) => <TezgoMaterialIcon name={shareIcon} color={color} size={size} />}
-        accessibilityLabel="Paylaş"
+        accessibilityLabel={m.share}
         onPress={() => void viewModel.share()}
       />
       {signedIn ? (
         <Drawer.Item
-          label="Marka Öner"
+          label={m.brandSuggestion}
           icon={({ color, size }) => (
             <TezgoMaterialIcon name="feedback" color={color} size={size} />
           )}
-          accessibilityLabel="Marka Öner"
+          accessibilityLabel={m.brandSuggestion}
           onPress={() => void viewModel.openBrandSuggestion()}
         />
       ) : null}
       <Drawer.Item
-        label="Yardım"
+        label={m.help}
         icon={({ color, size }) => <TezgoMaterialIcon name="help" color={color} size={size} />}
-        accessibilityLabel="Yardım"
+        accessibilityLabel={m.help}
         onPress={() => void viewModel.openHelp()}
       />
       <View style={styles.spacer} />
       {signedIn ? (
         <Drawer.Item
-          label="Çıkış Yap"
+          label={m.logout}
           icon={({ size }) => (
             <TezgoMaterialIcon name="highlight-off" color={theme.colors.primary} size={size} />
           )}
-          accessibilityLabel="Çıkış Yap"
+          accessibilityLabel={m.logout}
           disabled={viewModel.logoutState === 'loggingOut'}
           onPress={() => void viewModel.logout(onClose)}
         />
@@ -132,7 +133,7 @@ const styles = StyleSheet.create({
   avatar: {
     width: 60,
     height: 60,
-    borderRadius: 30,
+    borderRadius: radii.full,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: spacing.s,

@@ -1,15 +1,17 @@
 import { reaction } from 'mobx';
 
-import { logger } from '../../../core/logger';
 import { LoginResponse } from '../../../core/model/login_response';
 import type { PageRoute } from '../navigation/navigator';
 import {
-  logoutFailedMessage,
-  shareCopyFailedMessage,
+  drawerMessages,
   TezgoDrawerViewModel,
   type TezgoDrawerDeps,
 } from './tezgo_drawer_view_model';
 import { deferred } from '../../../core/test_support/deferred';
+import { captureLogs } from '../../../core/test_support/capture_logs';
+
+const { logoutFailed: logoutFailedMessage, shareCopyFailed: shareCopyFailedMessage } =
+  drawerMessages;
 
 const elif = new LoginResponse({
   Token: 't',
@@ -32,6 +34,7 @@ function fakeDevice(start: { token?: boolean; member?: LoginResponse | null }) {
   const shared: string[] = [];
   const copied: string[] = [];
   const messages: string[] = [];
+  const plainToasts: string[] = [];
   const opened: string[] = [];
   const pages: { route: PageRoute; close: () => void }[] = [];
   const clear = { result: deferred() };
@@ -50,8 +53,11 @@ function fakeDevice(start: { token?: boolean; member?: LoginResponse | null }) {
     canShare: () => true,
     copyText: async (text) => copied.push(text) > 0,
     openUrl: async (url) => opened.push(url),
-    showErrorToast: (message) => toasts.push(message),
-    showMessage: (message) => messages.push(message),
+    toaster: {
+      showToast: (message) => toasts.push(message),
+      showPlainToast: (message) => plainToasts.push(message),
+    },
+    showBar: (message) => messages.push(message),
     websiteUrl: 'https://site.example',
   };
   return {
@@ -63,18 +69,14 @@ function fakeDevice(start: { token?: boolean; member?: LoginResponse | null }) {
     shared,
     copied,
     messages,
+    plainToasts,
     opened,
     pages,
     clear,
   };
 }
 
-const logLines: string[] = [];
-beforeEach(() => {
-  logLines.length = 0;
-  logger.setSink((_level, line) => logLines.push(line));
-});
-afterEach(() => logger.setSink());
+const logLines = captureLogs();
 
 describe('header', () => {
   it.each([
@@ -194,6 +196,8 @@ describe('"Paylaş" and "Yardım"', () => {
     expect(doubles.shared).toEqual([]);
     expect(doubles.messages).toEqual(expected.messages);
     expect(doubles.toasts).toEqual(expected.toasts);
+    // "Kopyalandı" is the code dialog's bar, never the plain toast.
+    expect(doubles.plainToasts).toEqual([]);
     expect(logLines).toEqual(expected.log);
   });
 
@@ -259,5 +263,20 @@ describe('"Çıkış Yap"', () => {
     expect(viewModel.header.kind).toBe('member');
     // The member may tap again.
     expect(viewModel.logoutState).toBe('idle');
+  });
+
+  it('a logout that ends after the home screen is gone still logs out, but replaces no page', async () => {
+    const doubles = fakeDevice({ token: true, member: elif });
+    const viewModel = new TezgoDrawerViewModel(doubles.deps);
+    viewModel.start();
+    const closeDrawer = jest.fn();
+    const logout = viewModel.logout(closeDrawer);
+    viewModel.dispose();
+    doubles.device.token = false;
+    doubles.clear.result.resolve();
+    await logout;
+    expect(viewModel.header).toEqual({ kind: 'visitor' });
+    expect(closeDrawer).not.toHaveBeenCalled();
+    expect(doubles.replaced).toEqual([]);
   });
 });

@@ -7,13 +7,32 @@ import type { LoginResponse } from '../../../core/model/login_response';
 import { appSettings } from '../../../settings';
 import { pushAndWait, replace, type PageRoute } from '../navigation/navigator';
 import { routes } from '../navigation/routes';
-import { systemActions } from '../system_actions';
+import { systemActions } from '../../../core/platform/system_actions/system_actions';
+import { showMessageBar } from '../message_bar';
+import { ReplyGuard } from '../reply_guard';
+import { texts } from '../texts';
+import { appToaster, type Toaster } from '../toaster';
 
-/** Shown when the stored login state could not be removed. */
-export const logoutFailedMessage = 'Çıkış yapılamadı. Lütfen tekrar deneyin.';
+/** Texts of the side menu. */
+export const drawerMessages = {
+  /** The header of a visitor, which leads to the login page. */
+  login: 'Giriş yap',
+  /** Before the member's name in the header. */
+  greeting: 'Merhaba,',
+  profile: texts.profile,
+  share: 'Paylaş',
+  brandSuggestion: 'Marka Öner',
+  help: 'Yardım',
+  logout: 'Çıkış Yap',
+  /** The notification bar once the share text is on the clipboard. */
+  copied: texts.copied,
+  /** When the stored login state could not be removed. */
+  logoutFailed: 'Çıkış yapılamadı. Lütfen tekrar deneyin.',
+  /** When there is no share sheet and the share text could not be copied either. */
+  shareCopyFailed: 'Paylaşım metni kopyalanamadı.',
+} as const;
 
-/** Shown when there is no share sheet and the share text could not be copied either. */
-export const shareCopyFailedMessage = 'Paylaşım metni kopyalanamadı.';
+const m = drawerMessages;
 
 /** What the drawer's header shows: a visitor's prompt or the member's name. */
 export type DrawerHeader = { kind: 'visitor' } | { kind: 'member'; fullName: string };
@@ -37,14 +56,16 @@ export interface TezgoDrawerDeps {
   /** Puts text on the clipboard; true when it is there. */
   copyText(text: string): Promise<boolean>;
   openUrl(url: string): Promise<unknown>;
-  showErrorToast(message: string): void;
-  /** A short plain note, such as "Kopyalandı". */
-  showMessage(message: string): void;
+  /** The red toast of failures. */
+  toaster: Toaster;
+  /** The notification bar of short notes such as "Kopyalandı", as the code dialog's copy shows. */
+  showBar(message: string): void;
   /** The product web site, without a trailing slash. */
   websiteUrl: string;
 }
 
-const realDeps: TezgoDrawerDeps = {
+/** The real cache, navigation stack, platform actions and toast. */
+export const realTezgoDrawerDeps: TezgoDrawerDeps = {
   isSignedIn: () => CacheManager.containsValue(CacheKeys.token),
   readMember: readCachedMember,
   clearAll: () => CacheManager.clearAll(),
@@ -54,8 +75,8 @@ const realDeps: TezgoDrawerDeps = {
   canShare: systemActions.canShare,
   copyText: systemActions.copyText,
   openUrl: systemActions.openUrl,
-  showErrorToast: systemActions.showErrorToast,
-  showMessage: systemActions.showMessage,
+  toaster: appToaster,
+  showBar: showMessageBar,
   websiteUrl: appSettings.websiteUrl,
 };
 
@@ -64,8 +85,9 @@ export class TezgoDrawerViewModel {
   /** Bumped to lay the drawer out anew from the cache. */
   layoutGeneration = 0;
   logoutState: LogoutState = 'idle';
+  private readonly replies = new ReplyGuard();
 
-  constructor(private readonly deps: TezgoDrawerDeps = realDeps) {
+  constructor(private readonly deps: TezgoDrawerDeps = realTezgoDrawerDeps) {
     makeObservable(this, {
       layoutGeneration: observable,
       logoutState: observable,
@@ -131,8 +153,8 @@ export class TezgoDrawerViewModel {
     } catch (error) {
       logger.warn('share text to clipboard', error);
     }
-    if (copied) this.deps.showMessage('Kopyalandı');
-    else this.deps.showErrorToast(shareCopyFailedMessage);
+    if (copied) this.deps.showBar(m.copied);
+    else this.deps.toaster.showToast(m.shareCopyFailed);
   }
 
   /** "Yardım": the help page in the browser; its outcome is not looked at. */
@@ -158,13 +180,25 @@ export class TezgoDrawerViewModel {
       logger.error('logout failed', error);
       this.setLogoutState('idle');
       this.relayout();
-      this.deps.showErrorToast(logoutFailedMessage);
+      this.deps.toaster.showToast(m.logoutFailed);
       return;
     }
     this.setLogoutState('idle');
     this.relayout();
+    // A home screen that is gone meanwhile has no drawer to close, nor a page to put in place.
+    if (!this.replies.pageOpen) return;
     closeDrawer();
     this.deps.replace(routes.home());
+  }
+
+  /** The home screen holding the menu is shown (again, after a re-mount). */
+  start(): void {
+    this.replies.start();
+  }
+
+  /** The home screen is gone: a logout that ends later replaces no other page. */
+  dispose(): void {
+    this.replies.dispose();
   }
 
   setLogoutState(state: LogoutState): void {

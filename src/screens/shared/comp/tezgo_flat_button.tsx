@@ -2,6 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { radii } from '../theme/tezgo_theme';
+
 /** Props of {@link TezgoFlatButton}. */
 export type TezgoFlatButtonProps = {
   /** The caption, drawn white; also what screen readers announce. */
@@ -45,7 +47,7 @@ export function TezgoFlatButton({ text, onPressed, style }: TezgoFlatButtonProps
 const styles = StyleSheet.create({
   button: {
     minHeight: 40,
-    borderRadius: 20,
+    borderRadius: radii.xl,
     overflow: 'hidden',
     paddingHorizontal: 16,
     paddingVertical: 10,

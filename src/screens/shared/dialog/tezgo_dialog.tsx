@@ -6,10 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useEscapeKey } from '../comp/use_escape_key';
 import { useFocusTrap } from '../comp/use_focus_trap';
 import { useDialogFrame } from '../theme/layout';
+import { texts } from '../texts';
 import { useHiddenBackdrop } from './use_hidden_backdrop';
 
 /** What the tap-outside area is called; Paper's own name for it is English. */
-const backdropLabel = 'Kapat';
+const backdropLabel = texts.close;
 /** Paper's own test id of its modal, when the caller gives none. */
 const defaultTestID = 'modal';
 

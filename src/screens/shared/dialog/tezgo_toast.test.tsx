@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
 import { maxBarWidth } from '../theme/layout';
+import { appToaster } from '../toaster';
 import {
   showPlainToast,
   TezgoToast,
@@ -58,6 +59,23 @@ describe('TezgoToast', () => {
       );
     },
   );
+
+  test.each<[string, (message: string) => void, string]>([
+    ['showToast', (m) => appToaster.showToast(m), TOAST_COLORS.error],
+    [
+      'showToast not as an error',
+      (m) => appToaster.showToast(m, { isError: false }),
+      TOAST_COLORS.success,
+    ],
+    ['showPlainToast', (m) => appToaster.showPlainToast(m), TOAST_COLORS.plain],
+  ])("the view models' toaster reaches the drawn toast: %s", async (_name, show, background) => {
+    await renderRoot();
+    await act(async () => {
+      show('Kaydedildi');
+    });
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: background });
+    expect(screen.getByRole('alert')).toHaveTextContent('Kaydedildi');
+  });
 
   test('before the first toast the root draws only a hidden look, nothing to press', async () => {
     await renderRoot();

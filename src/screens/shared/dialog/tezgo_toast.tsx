@@ -4,6 +4,8 @@ import { Text } from 'react-native-paper';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { maxBarWidth } from '../theme/layout';
+import { radii, spacing } from '../theme/tezgo_theme';
+import { bindToaster } from '../toaster';
 
 /**
  * The toast's fixed colours. The red and green are darker than Material's accent tones so that
@@ -47,6 +49,12 @@ export class TezgoToast {
 export function showPlainToast(message: string): void {
   show(TOAST_TYPES.plain, message);
 }
+
+// Whatever draws the toast root loads these looks: from then on view models reach the toast.
+bindToaster({
+  showToast: (message, options) => TezgoToast.showToast(message, options),
+  showPlainToast,
+});
 
 function ToastLook({
   message,
@@ -102,8 +110,8 @@ export const toastConfig: ToastConfig = {
 
 const styles = StyleSheet.create({
   toast: {
-    borderRadius: 20,
-    paddingHorizontal: 16,
+    borderRadius: radii.xl,
+    paddingHorizontal: spacing.l,
     paddingVertical: 10,
     alignSelf: 'center',
   },

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
-import { quietSurface, tezgoTheme } from '../theme/tezgo_theme';
+import { quietSurface, radii, tezgoTheme } from '../theme/tezgo_theme';
 import { decorativeIcon } from './decorative_icon';
 
 /** The look of a text field: the toolkit's props that draw it, apart from its text and keys. */
@@ -59,16 +59,27 @@ export function fieldDecoration(look: FieldLook, parts: DecorationParts = {}): F
     left,
     right: trailing,
     ...drawn,
-    ...(multiline ? lines : {}),
+    ...(multiline ? lines : { contentStyle: endsInEllipsis }),
   };
 }
+
+/**
+ * A browser cuts a long value mid-letter at the field's edge; a field at rest ends it in "…"
+ * instead, and scrolls it while it is being typed in, as before. (Not a style phones know.)
+ */
+const endsInEllipsis: TextStyle | undefined =
+  Platform.OS === 'web' ? ({ textOverflow: 'ellipsis' } as TextStyle) : undefined;
 
 const lineHeight = 24;
 
 const styles = StyleSheet.create({
-  bare: { backgroundColor: 'transparent', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  bare: {
+    backgroundColor: 'transparent',
+    borderTopLeftRadius: radii.s,
+    borderTopRightRadius: radii.s,
+  },
   lined: { backgroundColor: 'transparent' },
-  rounded: { borderRadius: 12, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  rounded: { borderRadius: radii.m, borderTopLeftRadius: radii.m, borderTopRightRadius: radii.m },
   filled: { backgroundColor: quietSurface },
   tinted: { backgroundColor: tezgoTheme.colors.surfaceVariant },
   noUnderline: { display: 'none' },

@@ -3,9 +3,11 @@ import {
   StackActions,
   createNavigationContainerRef,
   type NavigationState,
+  type RouteProp,
 } from '@react-navigation/native';
 
 import type { Firsat } from '../../../core/model/firsat_model';
+import { stackAfterLogin } from './stack_after_login';
 
 /** Every page of the root stack and what it is given. */
 export type RootStackParamList = {
@@ -29,12 +31,30 @@ export type PageRoute = {
   [K in RouteName]: { name: K; params: RootStackParamList[K] };
 }[RouteName];
 
+/** A page on the stack as its view model knows it: the entry's key and what it was given. */
+export type StackPage<K extends RouteName> = Pick<
+  RouteProp<RootStackParamList, K>,
+  'key' | 'params'
+>;
+
 let key: ReturnType<typeof createNavigationContainerRef<RootStackParamList>> | undefined;
 
 /** The one handle of the root navigation stack, created on first use. */
 export function navigatorKey() {
   key ??= createNavigationContainerRef<RootStackParamList>();
   return key;
+}
+
+/** Resolves once the root stack can be navigated. */
+export function whenNavigatorReady(): Promise<void> {
+  const nav = navigatorKey();
+  if (nav.isReady()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const unsubscribe = nav.addListener('ready', () => {
+      unsubscribe();
+      resolve();
+    });
+  });
 }
 
 let routeSerial = 0;
@@ -69,6 +89,33 @@ export function popThenReplace(route: PageRoute): void {
     const routes = [...kept, { name: route.name, key: withKey(route).key, params: route.params }];
     return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
   });
+}
+
+let replacementSerial = 0;
+
+/**
+ * Closes the login page with this entry key and anything opened from it, putting
+ * `replacement`, when given, in place of the page that opened it.
+ */
+export function closeLogin(loginKey: string, replacement: PageRoute | null): void {
+  const nav = navigatorKey();
+  if (!nav.isReady()) return;
+  const state = nav.getRootState();
+  if (state === undefined) return;
+  type Entry = (typeof state.routes)[number];
+  replacementSerial += 1;
+  const entry: Entry | null =
+    replacement === null
+      ? null
+      : {
+          name: replacement.name,
+          key: `${replacement.name}-after-login-${replacementSerial}`,
+          params: replacement.params,
+        };
+  const next = stackAfterLogin(state.routes, loginKey, entry);
+  if (next === null) return;
+  // One step, so no frame shows the page beneath before it is replaced.
+  nav.dispatch(CommonActions.reset({ ...state, ...next }));
 }
 
 /** Closes the page on top of the stack, when there is one below it. */

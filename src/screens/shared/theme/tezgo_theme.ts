@@ -60,5 +60,12 @@ export const tezgoTheme: MD3Theme = {
 /** Spacing steps used by the layouts. */
 export const spacing = { xs: 4, s: 8, m: 12, l: 16, xl: 24 } as const;
 
+/**
+ * Corner radii used by the layouts, on the same scale names as the spacing: cards and bars
+ * `xs`, pictures and chips `s`, fields and boxes `m`, form cards `l`, toasts `xl`, sheets `xxl`;
+ * `full` gives any box fully round ends.
+ */
+export const radii = { xs: 4, s: 8, m: 12, l: 16, xl: 20, xxl: 28, full: 999 } as const;
+
 /** The grey of the home screen's greeting boxes and similar quiet surfaces. */
 export const quietSurface = '#EEEEEE';

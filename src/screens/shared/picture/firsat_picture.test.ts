@@ -1,5 +1,3 @@
-import { SliderResponse } from '../../../core/model/slider_response';
-import { slidesOf } from './firsat_carousel_view_model';
 import { pictureSource } from './firsat_picture';
 
 const jpeg = '/9j/4AAQSkZJRg==';
@@ -65,41 +63,5 @@ describe('picture format from the bytes', () => {
     const source = pictureSource(base64);
     const uri = source && typeof source === 'object' && 'uri' in source ? source.uri : null;
     expect(uri).toBe(mime === null ? null : `data:${mime};base64,${base64}`);
-  });
-});
-
-describe('carousel slides', () => {
-  it.each([
-    [
-      'a reply with three pictures',
-      { Data: [{ DosyaBase64: jpeg }, { DosyaBase64: png }, { DosyaBase64: `a,${jpeg}` }] },
-      3,
-    ],
-    [
-      'items without a usable picture are left out',
-      {
-        Data: [
-          { DosyaBase64: null },
-          { Baslik: 'x' },
-          { DosyaBase64: 'resim yok!' },
-          { DosyaBase64: jpeg },
-        ],
-      },
-      1,
-    ],
-    ['an empty array', { Data: [] }, 0],
-  ])('%s', (_, reply, count) => {
-    expect(slidesOf(SliderResponse.fromJson(reply))).toHaveLength(count);
-  });
-
-  // The record refuses these, so the carousel gets no slide from them.
-  it.each([
-    ['an item that is no object', { Data: [{ DosyaBase64: jpeg }, 7] }],
-    ['Data missing', {}],
-    ['Data not an array', { Data: 'x' }],
-    ['not an object', 'metin'],
-    ['null', null],
-  ])('%s: the reply is refused', (_, reply) => {
-    expect(() => SliderResponse.fromJson(reply)).toThrow();
   });
 });

@@ -1,8 +1,8 @@
 import type { ImageSource } from 'expo-image';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
-import type { HeldPicture } from '../../core/model/held_picture';
-import { pictureFormat } from '../home/comp/firsat_picture';
+import type { HeldPicture } from '../../../core/model/held_picture';
+import { pictureFormat } from './firsat_picture';
 
 /** One user's hold on a picture's image source; `release` when it is no longer shown. */
 export interface PictureLease {

@@ -3,19 +3,27 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { HeldPicture } from '../../../core/model/held_picture';
-import { FirsatImage } from '../../home/comp/firsat_image';
+import { radii } from '../theme/tezgo_theme';
+import { FirsatImage } from './firsat_image';
 
 /** The placeholder asset and most deal pictures are 4:3. */
 const defaultAspect = 4 / 3;
 
 /**
- * The deal's picture (or the placeholder), centred, at most 90 % of the window wide and half of
- * it high, kept at the picture's own proportions and covering its box, with rounded corners.
+ * The deal's picture (or the placeholder), at most 90 % of the window wide, half of it high and
+ * `maxWidth` wide, kept at the picture's own proportions and covering its box, with rounded
+ * corners. Where it stands is the caller's to say.
  */
-export function FirsatDetailPicture({ picture }: { picture: HeldPicture | null }) {
+export function FirsatDetailPicture({
+  picture,
+  maxWidth,
+}: {
+  picture: HeldPicture | null;
+  maxWidth: number;
+}) {
   const { width, height } = useWindowDimensions();
   const [aspect, setAspect] = useState(defaultAspect);
-  const boxWidth = Math.min(width * 0.9, height * 0.5 * aspect);
+  const boxWidth = Math.min(width * 0.9, height * 0.5 * aspect, maxWidth);
   const onLoad = (event: ImageLoadEventData) => {
     const { width: w, height: h } = event.source;
     if (w > 0 && h > 0) setAspect(w / h);
@@ -30,5 +38,5 @@ export function FirsatDetailPicture({ picture }: { picture: HeldPicture | null }
 }
 
 const styles = StyleSheet.create({
-  picture: { alignSelf: 'center', borderRadius: 8, overflow: 'hidden' },
+  picture: { borderRadius: radii.s, overflow: 'hidden' },
 });

@@ -2,7 +2,7 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import type { StyleProp, ImageStyle } from 'react-native';
 
 import type { HeldPicture } from '../../../core/model/held_picture';
-import { usePictureSource } from '../../shared/picture_store';
+import { usePictureSource } from './picture_store';
 import { placeholderPicture } from './firsat_picture';
 
 /**

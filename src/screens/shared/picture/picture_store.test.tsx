@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { HeldPicture } from '../../core/model/held_picture';
+import { HeldPicture } from '../../../core/model/held_picture';
 import { PictureStore, usePictureSource } from './picture_store';
 
 const jpeg = '/9j/4AAQSkZJRg==';

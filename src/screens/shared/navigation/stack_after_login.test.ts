@@ -1,4 +1,4 @@
-import { stackAfterLogin, type StackEntry } from './login_navigation';
+import { stackAfterLogin, type StackEntry } from './stack_after_login';
 
 const entry = (key: string): StackEntry => ({ key, name: key.replace(/-\d+$/, '') });
 const keys = (result: ReturnType<typeof stackAfterLogin>) =>

@@ -1,0 +1,83 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { apiGet, apiPost, requestsTo, snap, viewports } from './support';
+import { dealsPath, type DealPage } from './support/deals';
+import { button, visibleText } from './support/locators';
+
+// The journeys count the searches the back end received: only their own, not those of the
+// journeys this worker ran before.
+test.beforeEach(async () => {
+  await apiPost('/_dev/reset-logs');
+});
+
+test.describe('title search', () => {
+  async function openSearch(page: Page) {
+    await page.goto('/');
+    await button(page, 'Fırsat ara').click();
+    await expect(page.getByRole('textbox', { name: 'Ara' })).toBeFocused();
+  }
+
+  const searchQueries = async () =>
+    (await requestsTo(dealsPath)).filter((q) => q.includes('FirsatBaslik='));
+
+  test('a word typed quickly is searched once after the pause; a result opens its detail', async ({
+    page,
+  }) => {
+    const word = 'indirim';
+    const expected = await apiGet<DealPage>(
+      `${dealsPath}?SayfaNo=0&SayfaBasinaKayitSayisi=15&FirsatBaslik=${word}`,
+    );
+    expect(expected.Data.length).toBeGreaterThan(1);
+
+    await page.setViewportSize(viewports.phone);
+    await openSearch(page);
+    await snap(page, 'search-open-phone');
+    const before = (await searchQueries()).length;
+    await page.keyboard.type(word, { delay: 40 });
+    const rows = button(page, expected.Data[0]!.FirsatBaslik);
+    await expect(rows).toBeVisible();
+    // Letters 40 ms apart: one search, with the whole word, once typing paused.
+    expect((await searchQueries()).slice(before)).toEqual([
+      `SayfaNo=0&SayfaBasinaKayitSayisi=15&FirsatBaslik=${word}`,
+    ]);
+    for (const deal of expected.Data.slice(0, 3)) {
+      await expect(button(page, deal.FirsatBaslik)).toBeAttached();
+    }
+    await snap(page, 'search-results-phone');
+    await page.setViewportSize(viewports.desktop);
+    await snap(page, 'search-results-desktop');
+
+    await rows.click();
+    await expect(button(page, 'Hemen Başvur')).toBeVisible();
+    await expect(visibleText(page, expected.Data[0]!.FirsatBaslik)).not.toHaveCount(0);
+
+    // The browser's back button returns to the search page with its query and results.
+    await page.goBack();
+    await expect(rows).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Ara' })).toHaveValue(word);
+    await page.goBack();
+    await expect(button(page, 'Fırsat ara')).toBeVisible();
+  });
+
+  test('the clear icon searches the empty title at once, the search icon closes the bar', async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewports.phone);
+    await openSearch(page);
+    await page.keyboard.type('kahve');
+    await expect.poll(searchQueries).toHaveLength(1);
+    await button(page, 'Temizle').click();
+    await expect(page.getByRole('textbox', { name: 'Ara' })).toHaveValue('');
+    await expect
+      .poll(searchQueries)
+      .toEqual([
+        'SayfaNo=0&SayfaBasinaKayitSayisi=15&FirsatBaslik=kahve',
+        'SayfaNo=0&SayfaBasinaKayitSayisi=15&FirsatBaslik=',
+      ]);
+    await button(page, 'Aramayı kapat').last().click();
+    await expect(button(page, 'Aramayı aç')).toBeVisible();
+    // Closed: the back arrow leaves the page.
+    await button(page, 'Geri').click();
+    await expect(button(page, 'Fırsat ara')).toBeVisible();
+  });
+});

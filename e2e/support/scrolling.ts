@@ -1,0 +1,24 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/**
+ * Scrolls down under the mouse until `target` is drawn. The lists draw cards only as they come
+ * near, so a card further down is not in the document until then.
+ */
+export async function scrollUntilDrawn(page: Page, target: Locator, step = 600): Promise<void> {
+  await expect(async () => {
+    if (await target.isVisible()) return;
+    await page.mouse.wheel(0, step);
+    throw new Error('not drawn yet');
+  }).toPass({ intervals: [100] });
+}
+
+/**
+ * Scrolls down under the mouse until `target` is inside the window. Cards off screen stay in
+ * the document once drawn: being there is not being seen.
+ */
+export async function scrollIntoViewport(page: Page, target: Locator, step: number): Promise<void> {
+  await expect(async () => {
+    await page.mouse.wheel(0, step);
+    await expect(target).toBeInViewport({ timeout: 500 });
+  }).toPass();
+}
