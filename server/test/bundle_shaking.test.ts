@@ -190,6 +190,17 @@ describe('Paper imports come from each component’s module', () => {
   });
 });
 
+describe('date-fns functions come from their own modules', () => {
+  // The package's index (and its locale index) would reach every function and locale: a module
+  // of the first load that imports it brings the formatting code of the detail page along.
+  test("no module of the app imports date-fns' index or its locale index", () => {
+    const throughIndex = filesUnder(path.join(projectRoot, 'src'), /\.tsx?$/)
+      .filter((f) => /from 'date-fns(\/locale)?'/.test(readFileSync(f, 'utf8')))
+      .map((f) => path.relative(projectRoot, f));
+    assert.deepEqual(throughIndex, []);
+  });
+});
+
 /** Names a module takes from React Native, and the uses that name nothing in particular. */
 function reactNativeNames(file: string): { names: Set<string>; whole: string[] } {
   const code = readFileSync(file, 'utf8');
