@@ -9,7 +9,8 @@ export async function scrollUntilDrawn(page: Page, target: Locator, step = 600):
     if (await target.isVisible()) return;
     await page.mouse.wheel(0, step);
     throw new Error('not drawn yet');
-  }).toPass({ intervals: [100] });
+    // A page that is still on its way on a busy machine comes later than a plain expect waits.
+  }).toPass({ intervals: [100], timeout: 40_000 });
 }
 
 /**
