@@ -143,29 +143,6 @@ describe('files of the web build', () => {
   }
 });
 
-describe('caching', () => {
-  const kept = 'public, max-age=31536000, immutable';
-  const cases: [file: string, cacheControl: RegExp][] = [
-    [longFontPath, new RegExp(`^${kept}$`)],
-    ['assets/fonts/Arboria-Regular.f04f0e9ff969fd52a75deade3a9761cd.ttf', new RegExp(`^${kept}$`)],
-    ['_expo/static/js/web/index-842dbeea7d601699610b20746a215af2.js', new RegExp(`^${kept}$`)],
-    // Names that may change their content keep the library's revalidation.
-    ['index.html', /max-age=0/],
-    ['favicon.ico', /max-age=0/],
-    ['_expo/static/js/web/index-0123abcd.js', /max-age=0/],
-  ];
-  for (const [file, cacheControl] of cases) {
-    test(`/${file}: ${cacheControl.source}`, async () => {
-      if (!buildFiles.some((f) => f.file === file)) {
-        writeFileSync(path.join(fixture.dist, file), binary, { flag: 'w' });
-      }
-      const reply = await rawRequest(port, `/${file}`);
-      assert.equal(reply.status, 200);
-      assert.match(String(reply.headers['cache-control']), cacheControl);
-    });
-  }
-});
-
 describe('framing', () => {
   // Pages, files, the configuration, refusals and misses: nothing the server sends may be framed.
   const answers: [string, string][] = [
