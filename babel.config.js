@@ -25,6 +25,10 @@ function dynamicImportAsRequire({ types: t }) {
 // Libraries whose single module exports through one list, which Expo's tree shaking cannot cut.
 // A function, not a pattern: Metro also loads this config without a file name (for its cache key).
 const oneListLibrary = (filename) => /[\\/]node_modules[\\/]valibot[\\/]/.test(filename ?? '');
+// Paper's shadow module reads one colour of the MD2 palette through a namespace import, which
+// kept the whole palette (23 KB) in the first load.
+const paperShadow = (filename) =>
+  /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]styles[\\/]shadow\.js$/.test(filename ?? '');
 
 module.exports = function (api) {
   api.cache(true);
@@ -44,6 +48,10 @@ module.exports = function (api) {
         ],
     overrides: [
       { test: oneListLibrary, plugins: [require('./scripts/babel_shakeable_export_list')] },
+      {
+        test: paperShadow,
+        plugins: [[require('./scripts/babel_named_imports'), { packages: ['./themes/v2/colors'] }]],
+      },
     ],
   };
 };

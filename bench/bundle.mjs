@@ -192,10 +192,10 @@ export async function run(ctx) {
     },
     {
       figure: 'bundle: first-load JS, raw, against the goal',
-      baseline: 1.5 * KB,
+      baseline: 1.3 * KB,
       value: app.first.raw / KB,
       unit: 'KB',
-      note: 'goal 1.5 MB',
+      note: 'goal 1.3 MB',
     },
     {
       figure: 'bundle: JS loaded later (page chunks)',

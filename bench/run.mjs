@@ -18,7 +18,7 @@ import {
 } from './support.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const scenarioNames = ['startup', 'bundle', 'search', 'long_list', 'backend_load'];
+const scenarioNames = ['startup', 'bundle', 'search', 'long_list', 'backend_load', 'android'];
 
 function parseArgs(argv) {
   const options = { only: null, runs: 7, build: true, out: join(root, 'dist-bench') };
@@ -129,6 +129,7 @@ async function main() {
     freePort,
     log,
     runs: options.runs,
+    build: options.build,
     api: backend.base,
     web: Object.fromEntries(Object.entries(servers).map(([k, s]) => [k, s.base])),
     median,

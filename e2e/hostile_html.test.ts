@@ -318,12 +318,24 @@ async function expectNothingDropped(page: Page, html: Locator): Promise<void> {
     .locator('iframe, frame, object, embed, form, input, button, svg, math, audio, video, a[href]')
     .evaluateAll((found) => found.map((e) => e.outerHTML.slice(0, 80)));
   expect(dropped).toEqual([]);
-  // The page holds the app's own script and nothing else.
-  expect(
-    await page
-      .locator('script, style[data-xss], base, meta[http-equiv], link[href*="xss"]')
-      .evaluateAll((s) => s.map((e) => e.getAttribute('src') ?? e.outerHTML.slice(0, 80))),
-  ).toEqual([expect.stringMatching(/^\/_expo\/static\/js\/web\/.+\.js$/)]);
+  // The page holds the app's own scripts and nothing else: the page's inline script of the
+  // early requests, the first load and the chunk loaded later.
+  const found = await page
+    .locator('script, style[data-xss], base, meta[http-equiv], link[href*="xss"]')
+    .evaluateAll((s) =>
+      s.map((e) =>
+        e.id === 'early-requests' && e.parentElement === document.head && !e.getAttribute('src')
+          ? '#early-requests'
+          : (e.getAttribute('src') ?? e.outerHTML.slice(0, 80)),
+      ),
+    );
+  expect(found.filter((s) => s === '#early-requests')).toHaveLength(1);
+  expect(found.filter((s) => s !== '#early-requests')).toEqual(
+    found
+      .filter((s) => s !== '#early-requests')
+      .map(() => expect.stringMatching(/^\/_expo\/static\/js\/web\/[\w-]+\.js$/)),
+  );
+  expect(found).toContainEqual(expect.stringMatching(/^\/_expo\/static\/js\/web\/index-.+\.js$/));
   await expect(html.getByText('gizli-alan')).toHaveCount(0);
   // Markup written as text is shown as text: the one visible mention of the flag.
   await expect(html.getByText('__xss', { exact: false })).toHaveText([escapedText]);

@@ -33,6 +33,12 @@ function guard(reply) {
   reply.header('x-frame-options', 'DENY');
 }
 
+/**
+ * The export names its scripts and assets by their content's MD5 (`index-<md5>.js`,
+ * `Arboria-Regular.<md5>.ttf`): such a file never changes under its name.
+ */
+const contentNamed = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
+
 /** Client-side routes (`/giris`, `/firsat`) have no file extension; files always do. */
 function looksLikeRoute(pathname) {
   const last = pathname.slice(pathname.lastIndexOf('/') + 1);
@@ -80,7 +86,18 @@ export async function startStaticServer({ root, port, host = '127.0.0.1', remote
   }
 
   // The library resolves paths inside `base` only and refuses traversal, encoded or not.
-  await app.register(fastifyStatic, { root: base, index: ['index.html'], dotfiles: 'ignore' });
+  await app.register(fastifyStatic, {
+    root: base,
+    index: ['index.html'],
+    dotfiles: 'ignore',
+    // Kept for good: the page's preload of its font is only taken from the cache by the
+    // browser when the file may be kept, and a later visit asks for none of them again.
+    setHeaders: (reply, filePath) => {
+      if (contentNamed.test(filePath)) {
+        reply.header('cache-control', 'public, max-age=31536000, immutable');
+      }
+    },
+  });
 
   app.setErrorHandler(async (error, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;

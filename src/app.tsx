@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import {
   type GestureResponderEvent,
   Keyboard,
@@ -13,20 +14,15 @@ import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { Announcement } from './screens/announcement/announcement';
-import { BrandSuggestion } from './screens/brand_suggestion/brand_suggestion';
-import { ChangePassword } from './screens/change_password/change_password';
 import { Home } from './screens/home/home';
-import { Login } from './screens/login/login';
-import { Profile } from './screens/profile/profile';
-import { Register } from './screens/register/register';
-import { ForgotPassword } from './screens/forgot_password/forgot_password';
-import { FirsatDetail } from './screens/firsat_detail/firsat_detail';
-import { BasvuruWebView } from './screens/basvuru_webview/basvuru_webview';
 import { SearchBar } from './screens/home/comp/search_bar';
-import { RatingPromptHost } from './screens/rating/rating_prompt_host';
+import {
+  LaterRatingPrompt,
+  laterScreen,
+  loadLaterScreensWhenIdle,
+} from './screens/later/later_screen';
 import { ReminderOpener } from './screens/saved/comp/reminder_opener';
-import { Saved } from './screens/saved/saved';
+import { useAfterFirstFrame } from './screens/shared/comp/after_first_frame';
 import { pageFadeMs } from './screens/shared/comp/page_fade';
 import { type RootStackParamList, type navigatorKey } from './screens/shared/navigation/navigator';
 import { MessageBarHost } from './screens/shared/dialog/message_bar_host';
@@ -36,6 +32,19 @@ import { webLinking } from './screens/shared/navigation/web_linking';
 import { GestureRoot } from './screens/shared/comp/gesture_root';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The home and its search come with the first load (keys typed into a search opened at once
+// must not be lost); every other page comes with the later chunk.
+const Login = laterScreen('Login');
+const Register = laterScreen('Register');
+const ForgotPassword = laterScreen('ForgotPassword');
+const ChangePassword = laterScreen('ChangePassword');
+const Profile = laterScreen('Profile');
+const Announcement = laterScreen('Announcement');
+const BrandSuggestion = laterScreen('BrandSuggestion');
+const FirsatDetail = laterScreen('FirsatDetail');
+const BasvuruWebView = laterScreen('BasvuruWebView');
+const Saved = laterScreen('Saved');
 
 /** App title for the task switcher and the browser tab. */
 export const appTitle = 'TezgoMini';
@@ -66,6 +75,9 @@ function claimsTap(event: GestureResponderEvent): boolean {
 
 /** The root of the interface: theme, navigation stack and toasts. */
 export function MyApp({ navigator }: { navigator: ReturnType<typeof navigatorKey> }) {
+  // What the first frame does not show is drawn, or loaded, after it.
+  const drawn = useAfterFirstFrame();
+  useEffect(loadLaterScreensWhenIdle, []);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
@@ -130,16 +142,18 @@ export function MyApp({ navigator }: { navigator: ReturnType<typeof navigatorKey
                 <Stack.Screen name="Saved" component={Saved} />
               </Stack.Navigator>
             </NavigationContainer>
-            <RatingPromptHost />
-            <MessageBarHost />
-            <ReminderOpener />
+            {drawn ? <LaterRatingPrompt /> : null}
+            {drawn ? <MessageBarHost /> : null}
+            {drawn ? <ReminderOpener /> : null}
           </View>
         </PaperProvider>
         {/* After the app's provider, so toasts stay above dialogs and their backdrops; only the
             theme, since a second provider's portal host would take up half the screen. */}
-        <ThemeProvider theme={tezgoTheme}>
-          <Toast config={toastConfig} position="bottom" />
-        </ThemeProvider>
+        {drawn ? (
+          <ThemeProvider theme={tezgoTheme}>
+            <Toast config={toastConfig} position="bottom" />
+          </ThemeProvider>
+        ) : null}
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -8,7 +8,7 @@ import { CacheKeys, CacheManager } from './core/managers/cache_manager';
 import { AuthService } from './core/services/auth/auth_service';
 import { setBackgroundMessageHandler } from './core/platform/firebase/firebase_platform';
 import { DefaultFirebaseOptions } from './firebase_options';
-import { fontFiles } from './screens/shared/theme/tezgo_theme';
+import { fontFiles } from './screens/shared/theme/font_files';
 import { runsInFrame } from './screens/startup/frame_guard';
 import { FramedNotice } from './screens/startup/framed_notice';
 import { RootErrorBoundary } from './screens/startup/root_error_boundary';

@@ -180,6 +180,25 @@ describe('Paper imports come from each component’s module', () => {
     );
     assert.deepEqual(throughIndex, []);
   });
+
+  test("Paper's shadow module takes the one colour it reads, not the whole MD2 palette", () => {
+    const file = load.resolve('react-native-paper/lib/module/styles/shadow.js');
+    const palette = importsOf(transform(readFileSync(file, 'utf8'), file).ast).filter(
+      (i) => i.source === './themes/v2/colors',
+    );
+    assert.deepEqual(palette, [{ source: './themes/v2/colors', names: ['black'] }]);
+  });
+});
+
+describe('date-fns functions come from their own modules', () => {
+  // The package's index (and its locale index) would reach every function and locale: a module
+  // of the first load that imports it brings the formatting code of the detail page along.
+  test("no module of the app imports date-fns' index or its locale index", () => {
+    const throughIndex = filesUnder(path.join(projectRoot, 'src'), /\.tsx?$/)
+      .filter((f) => /from 'date-fns(\/locale)?'/.test(readFileSync(f, 'utf8')))
+      .map((f) => path.relative(projectRoot, f));
+    assert.deepEqual(throughIndex, []);
+  });
 });
 
 /** Names a module takes from React Native, and the uses that name nothing in particular. */

@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import { NetworkManager } from '../managers/network/network_manager';
 import { type Endpoint } from './endpoints';
-import { type RequestParts, requestText } from './request_text';
+import { arrivedText, type RequestParts, requestText } from './request_text';
 
 /**
  * What every service is: its path prefix and the one client. `send` puts a method's path behind
@@ -16,6 +16,12 @@ export abstract class ApiService {
 
   protected send(endpoint: Endpoint, parts?: RequestParts): Promise<string> {
     return requestText(this.client, endpoint.method, this.prefix + endpoint.path, parts);
+  }
+
+  /** The reply text of this GET when the web page already has it (see `arrivedText`), or null. */
+  protected arrived(endpoint: Endpoint, parts?: RequestParts): string | null {
+    if (endpoint.method !== 'GET') return null;
+    return arrivedText(this.client, this.prefix + endpoint.path, parts);
   }
 }
 

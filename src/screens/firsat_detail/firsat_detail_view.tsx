@@ -9,7 +9,7 @@ import { HtmlText } from '../shared/comp/lazy_html_text';
 import { SaveToggle } from '../shared/comp/save_toggle';
 import { TezgoFlatButton } from '../shared/comp/tezgo_flat_button';
 import { TopBarAction } from '../shared/comp/top_bar_action';
-import { lastDayText } from '../shared/end_date_mark';
+import { lastDayText } from '../shared/last_day_text';
 import { FirsatDetailPicture } from '../shared/picture/firsat_detail_picture';
 import { contentColumnWidth } from '../shared/theme/layout';
 import { fontForWeight, spacing } from '../shared/theme/tezgo_theme';

@@ -24,6 +24,7 @@ function fakeBackEnd() {
       pages.push({ kategoriStr, pageKey, reply });
       return reply.promise;
     },
+    arrivedFirsatPage: () => null,
     getKategoriler: () => Promise.resolve([kategori(7), kategori(3)]),
     getDuyurular() {
       const reply = deferred<DuyuruResponse>();

@@ -33,6 +33,7 @@ async function shownHome(clock = { now: () => new Date() }) {
       pages.push(reply);
       return reply.promise;
     },
+    arrivedFirsatPage: () => null,
     getKategoriler: () => new Promise<KategoriResponse[]>(() => undefined),
     getDuyurular: () => {
       const reply = deferred<DuyuruResponse>();

@@ -15,6 +15,7 @@ import { FAB, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Firsat } from '../../core/model/firsat_model';
+import { useAfterFirstFrame } from '../shared/comp/after_first_frame';
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { EndDateClockContext } from '../shared/comp/end_date_badge';
 import { usePullToRefresh } from '../shared/comp/pull_to_refresh';
@@ -45,6 +46,8 @@ export const HomeView = observer(function HomeView({ viewModel }: { viewModel: H
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
   useEscapeKey(drawerOpen && focused, () => setDrawerOpen(false));
+  // The closed drawer lies off screen: its entries are drawn after the first frame.
+  const drawn = useAfterFirstFrame();
 
   return (
     <Drawer
@@ -53,9 +56,11 @@ export const HomeView = observer(function HomeView({ viewModel }: { viewModel: H
       onClose={() => setDrawerOpen(false)}
       drawerStyle={styles.drawer}
       overlayAccessibilityLabel={m.closeMenu}
-      renderDrawerContent={() => (
-        <TezgoDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
-      )}
+      renderDrawerContent={() =>
+        drawn || drawerOpen ? (
+          <TezgoDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+        ) : null
+      }
     >
       <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
         <ColumnAppbarHeader style={styles.appbar} statusBarHeight={insets.top}>

@@ -35,6 +35,7 @@ function fakeBackEnd(member: LoginResponse | null = null) {
       pages.push({ kategoriStr, pageKey, reply });
       return reply.promise;
     },
+    arrivedFirsatPage: () => null,
     getKategoriler: () => kategoriler.promise,
     getDuyurular(options) {
       duyuruCalls.push(options);

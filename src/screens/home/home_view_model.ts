@@ -46,6 +46,8 @@ export type KategoriState =
 /** The back-end calls, the cached member and the pages the home screen uses. */
 export interface HomeDeps extends HomeRefreshDeps {
   getFirsatPage(kategoriStr: string | null, pageKey: number): Promise<Firsat[]>;
+  /** The same page when its reply is already there (the web page asked early), else null. */
+  arrivedFirsatPage(kategoriStr: string | null, pageKey: number): Firsat[] | null;
   getKategoriler(): Promise<KategoriResponse[]>;
   getDuyurular(options: { contentLength: number }): Promise<DuyuruResponse>;
   getSliderData(): Promise<SliderResponse>;
@@ -63,6 +65,8 @@ export type ListSource = 'live' | 'kept';
 /** The real back end, cache and navigation stack. */
 export const realHomeDeps: HomeDeps = {
   getFirsatPage: (kategoriStr, pageKey) => FirsatService.shared.getFirsatPage(kategoriStr, pageKey),
+  arrivedFirsatPage: (kategoriStr, pageKey) =>
+    FirsatService.shared.arrivedFirsatPage(kategoriStr, pageKey),
   getKategoriler: () => KategoriService.instance.getKategoriler(),
   getDuyurular: (options) => DuyuruService.shared.getDuyurular(options),
   getSliderData: () => SliderService.shared.getSliderData(),
@@ -108,6 +112,20 @@ export class HomeViewModel {
       toggleCategory: action,
       _fetchPage: action,
     });
+    this.takeArrivedFirstPage();
+  }
+
+  /** A first page whose reply is there already fills the list, so the first render shows it. */
+  private takeArrivedFirstPage(): void {
+    try {
+      const deals = this.deps.arrivedFirsatPage(this.categoriesText, 0);
+      if (deals === null) return;
+      this.pagingController.appendPageAt(0, deals, pageSize);
+      this.deps.keepFirstPage?.(deals);
+    } catch (error) {
+      // Taken and unreadable: the list asks for the page itself, as it would without it.
+      logger.warn('deal page 0 as fetched early', error);
+    }
   }
 
   /** The screen is shown (again, after a development re-mount); the first time it loads. */
@@ -243,13 +261,7 @@ export class HomeViewModel {
       const deals = await this.deps.getFirsatPage(this.categoriesText, pageKey);
       if (!ticket.accept()) return;
       if (pageKey === 0 && this.unfiltered) this.deps.keepFirstPage?.(deals);
-      runInAction(() => {
-        if (deals.length >= pageSize) {
-          this.pagingController.appendPage(deals, pageKey + deals.length);
-        } else {
-          this.pagingController.appendLastPage(deals);
-        }
-      });
+      this.pagingController.appendPageAt(pageKey, deals, pageSize);
     } catch (error) {
       logger.error(`deal page ${pageKey}`, error);
       if (!ticket.accept()) return;

@@ -62,6 +62,7 @@ export class PagingController<T> {
       loading: observable,
       status: computed,
       appendPage: action,
+      appendPageAt: action,
       appendLastPage: action,
       setError: action,
       refresh: action,
@@ -84,7 +85,8 @@ export class PagingController<T> {
   /** Sets who loads a page; asks for the first page when the list is empty. */
   addPageRequestListener(handler: (pageKey: number) => void): void {
     this.requestHandler = handler;
-    this.requestIfIdle();
+    // A list that holds a page already asks for the next one only near its end.
+    if (this.items.length === 0) this.requestIfIdle();
   }
 
   /** The item whose top the view measures for {@link onListWindow}. */
@@ -107,6 +109,12 @@ export class PagingController<T> {
     if (this.error == null) return;
     this.error = null;
     this.requestIfIdle();
+  }
+
+  /** The page that was asked at `pageKey`; one shorter than `pageSize` is the last one. */
+  appendPageAt(pageKey: number, newItems: T[], pageSize: number): void {
+    if (newItems.length >= pageSize) this.appendPage(newItems, pageKey + newItems.length);
+    else this.appendLastPage(newItems);
   }
 
   appendPage(newItems: T[], nextPageKey: number): void {

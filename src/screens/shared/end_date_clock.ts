@@ -1,4 +1,4 @@
-import { startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns/startOfDay';
 import { action, makeObservable, observable } from 'mobx';
 
 import { type EndDateMark, endDateMark } from './end_date_mark';

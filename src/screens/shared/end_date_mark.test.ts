@@ -1,5 +1,6 @@
 import { parseDate } from '../../core/model/parse_date';
-import { endDateMark, hasEnded, lastDayText } from './end_date_mark';
+import { endDateMark, hasEnded } from './end_date_mark';
+import { lastDayText } from './last_day_text';
 
 // The tests run in Istanbul's zone (see jest.config.js): local midnight is 21:00 UTC the day before.
 

@@ -1,4 +1,5 @@
-import { differenceInCalendarDays, format } from 'date-fns';
+// Each function from its own module: the package's index would bring its formatting along.
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 
 /** The mark a deal card carries while its end is near or past. */
 export type EndDateMark = 'Bugün son gün' | 'Yarın son gün' | 'Son 3 gün' | 'Sona erdi';
@@ -20,9 +21,4 @@ export function endDateMark(end: Date, now: Date): EndDateMark | null {
 /** Whether the deal's last day is behind `now`. */
 export function hasEnded(end: Date, now: Date): boolean {
   return differenceInCalendarDays(end, now) < 0;
-}
-
-/** "Son gün: 31.12.2026": the local date of the end. */
-export function lastDayText(end: Date): string {
-  return `Son gün: ${format(end, 'dd.MM.yyyy')}`;
 }

@@ -17,6 +17,8 @@ export const texts = {
   requestFailed: 'Bir hata oluştu. Lütfen tekrar deneyin.',
   /** In place of content that could not be fetched. */
   loadFailed: 'Bir hata oluştu, lütfen daha sonra tekrar deneyin.',
+  /** In place of a text or a page whose code could not be loaded or drawn. */
+  contentUnavailable: 'İçerik şu anda gösterilemiyor.',
 
   back: 'Geri',
   close: 'Kapat',

@@ -1,11 +1,16 @@
 import {
+  AxiosHeaders,
   create,
+  getAdapter,
+  type AxiosAdapter,
   type AxiosInstance,
   type AxiosResponseHeaders,
+  type InternalAxiosRequestConfig,
   type RawAxiosResponseHeaders,
 } from 'axios';
 
 import { RemoteConfigService } from '../remote_config_service';
+import { takeEarlyReply } from '../../platform/early_replies/early_replies';
 import { serializeQuery, type QueryValue } from './query_string';
 import { TokenInterceptor } from './token_interceptor';
 
@@ -65,9 +70,30 @@ function encodeRequestBody(data: unknown): unknown {
   return JSON.stringify(data);
 }
 
+/**
+ * Sends with `send`, unless the web page already sent exactly this request while the app's
+ * script loaded: then its reply is the answer, read by the same rules (see early_replies.ts).
+ */
+function takingEarlyReplies(
+  send: AxiosAdapter,
+  fullUrl: (config: InternalAxiosRequestConfig) => string,
+): AxiosAdapter {
+  return async (config) => {
+    if ((config.method ?? 'get').toLowerCase() === 'get') {
+      const wanted = { url: fullUrl(config), token: config.headers.has('AccessToken') };
+      const taken = await takeEarlyReply(wanted, config.timeout ?? 0);
+      if (taken) {
+        const headers = AxiosHeaders.from({ 'content-type': taken.contentType });
+        return { data: taken.body, status: 200, statusText: 'OK', headers, config, request: null };
+      }
+    }
+    return send(config);
+  };
+}
+
 /** Builds a client with the app's fixed options and its one interceptor. */
 export function createTezgoClient(options: ClientOptions): AxiosInstance {
-  const client = create({
+  const client: AxiosInstance = create({
     baseURL: options.baseURL,
     // axios has one time-out for the whole request and no separate connect time-out, so the
     // longer of the two limits (the reply's 120 s) bounds the connection too.
@@ -84,7 +110,9 @@ export function createTezgoClient(options: ClientOptions): AxiosInstance {
     ],
     paramsSerializer: { serialize: (params: Record<string, QueryValue>) => serializeQuery(params) },
     // XHR in browsers and React Native; in node (jest) the http adapter.
-    adapter: ['xhr', 'http', 'fetch'],
+    adapter: takingEarlyReplies(getAdapter(['xhr', 'http', 'fetch']), (config) =>
+      client.getUri(config),
+    ),
   });
   const interceptor = new TokenInterceptor();
   // The token rule lives in this one place: every request passes through it.

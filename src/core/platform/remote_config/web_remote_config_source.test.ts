@@ -1,3 +1,4 @@
+import { earlyExchangesGlobal, type EarlyReply } from '../early_replies/early_replies';
 import { startFixtureServer, type FixtureServer } from '../../test_support/fixture_server';
 import { WebRemoteConfigSource } from './web_remote_config_source';
 
@@ -146,5 +147,34 @@ describe('WebRemoteConfigSource fetching', () => {
     const source = new WebRemoteConfigSource({ storage });
     await source.ensureInitialized();
     expect(source.hasActivatedValues()).toBe(false);
+  });
+});
+
+describe("WebRemoteConfigSource and the page's own early fetch", () => {
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>)[earlyExchangesGlobal];
+  });
+  const early = (reply: EarlyReply) => {
+    const url = `${server.baseUrl}/remote-config.json`;
+    (globalThis as Record<string, unknown>)[earlyExchangesGlobal] = {
+      config: { url, arrived: reply, reply: Promise.resolve(reply) },
+    };
+  };
+  const file = '{"api_base_url":"https://early.example"}';
+
+  it.each<[string, EarlyReply, string[]]>([
+    ['takes a reply that answered', { ok: true, status: 200, contentType: '', body: file }, []],
+    ['asks once more after a failed one', { ok: false }, ['GET /remote-config.json']],
+    [
+      'asks once more after a refusal',
+      { ok: true, status: 503, contentType: 'text/plain', body: 'bakım' },
+      ['GET /remote-config.json'],
+    ],
+  ])('%s', async (_how, reply, requests) => {
+    const source = await sourceServing(file);
+    early(reply);
+    expect(await source.fetchAndActivate()).toBe(true);
+    expect(source.getString('api_base_url')).toBe('https://early.example');
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(requests);
   });
 });

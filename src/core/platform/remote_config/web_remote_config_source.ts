@@ -3,6 +3,7 @@ import axios from 'axios';
 import * as v from 'valibot';
 
 import { errorMessage, logger } from '../../logger';
+import { takeEarlyReply } from '../early_replies/early_replies';
 import { internalKeyPrefix, type PlainStore } from '../plain_store/plain_store_type';
 import { readRemoteBoolean } from './remote_config_boolean';
 import type { RemoteConfigFetchSettings, RemoteConfigSource } from './remote_config_source_type';
@@ -33,6 +34,15 @@ export interface WebRemoteConfigOptions {
   storage?: Pick<PlainStore, 'getItem' | 'setItem'>;
   /** The clock, in milliseconds since the epoch. */
   now?: () => number;
+}
+
+/** The address as the page resolves it; null where there is no page to resolve it against. */
+function absoluteUrl(url: string): string | null {
+  try {
+    return new URL(url, globalThis.location?.href).href;
+  } catch {
+    return null;
+  }
 }
 
 /** Remote Config's text form of a fetched value. */
@@ -86,15 +96,10 @@ export class WebRemoteConfigSource implements RemoteConfigSource {
     ) {
       return false;
     }
-    const response = await axios.get<string>(this.url, {
-      timeout: this.settings.fetchTimeoutMillis,
-      responseType: 'text',
-      // The file is read as text and decoded here, whatever its content type.
-      transformResponse: [(data: unknown) => data],
-    });
+    const text = await this.fetchText();
     let decoded: unknown;
     try {
-      decoded = JSON.parse(String(response.data));
+      decoded = JSON.parse(text);
     } catch (error) {
       throw new Error(`remote configuration is not JSON (${errorMessage(error)})`);
     }
@@ -107,6 +112,21 @@ export class WebRemoteConfigSource implements RemoteConfigSource {
     this.active = { values, fetchedAt: now };
     await this.storage.setItem(storageKey, JSON.stringify(this.active));
     return true;
+  }
+
+  /** The file's text: the page's own early fetch of it when that answered, else a request. */
+  private async fetchText(): Promise<string> {
+    const timeout = this.settings.fetchTimeoutMillis;
+    const url = absoluteUrl(this.url);
+    const early = url === null ? null : await takeEarlyReply({ url, token: false }, timeout);
+    if (early) return early.body;
+    const response = await axios.get<string>(this.url, {
+      timeout,
+      responseType: 'text',
+      // The file is read as text and decoded here, whatever its content type.
+      transformResponse: [(data: unknown) => data],
+    });
+    return String(response.data);
   }
 
   getString(key: string): string {

@@ -2,11 +2,12 @@ import { type ComponentType, lazy, Suspense } from 'react';
 import { Text } from 'react-native-paper';
 
 import { logger } from '../../../core/logger';
+import { texts } from '../texts';
 import { ErrorBoundary } from './error_boundary';
 import type { HtmlTextProps } from './html_text';
 
 /** Shown in place of the text when its code could not be loaded or the text cannot be drawn. */
-export const htmlTextUnavailable = 'İçerik şu anda gösterilemiyor.';
+export const htmlTextUnavailable = texts.contentUnavailable;
 
 function Unavailable() {
   return <Text variant="bodyMedium">{htmlTextUnavailable}</Text>;

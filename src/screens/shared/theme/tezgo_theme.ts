@@ -4,13 +4,6 @@ import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper
 /** Font family of every text in the app (the files are registered under this name at start). */
 export const fontFamily = 'Arboria';
 
-/** Names under which the weights are registered; native platforms need one name per weight. */
-export const fontFiles = {
-  [fontFamily]: require('../../../../assets/fonts/Arboria-Regular.ttf'),
-  'Arboria-SemiBold': require('../../../../assets/fonts/Arboria-SemiBold.ttf'),
-  'Arboria-Bold': require('../../../../assets/fonts/Arboria-Bold.ttf'),
-};
-
 /** The family to use for a weight: the web synthesises weights, native needs the file's name. */
 export function fontForWeight(weight: '400' | '600' | '700'): { fontFamily: string } {
   if (Platform.OS === 'web' || weight === '400') return { fontFamily };

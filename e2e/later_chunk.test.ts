@@ -1,0 +1,62 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { snap, viewports } from './support';
+import { button, visibleText } from './support/locators';
+
+const laterChunk = '**/_expo/static/js/web/later_screens-*.js';
+const unavailable = 'İçerik şu anda gösterilemiyor.';
+
+/** Counts the loads of the later chunk the page asks for. */
+function chunkLoads(page: Page): () => string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (/\/later_screens-[0-9a-f]+\.js$/.test(request.url())) asked.push(request.url());
+  });
+  return () => asked;
+}
+
+test.describe('the pages loaded later', () => {
+  test('come in one chunk, loaded by themselves after the home is on screen', async ({ page }) => {
+    await page.setViewportSize(viewports.phone);
+    const loads = chunkLoads(page);
+    await page.goto('/');
+    await expect(button(page, 'Giriş Yap')).toBeVisible();
+    await expect.poll(() => loads().length).toBe(1);
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((r) => new URL(r.name).pathname)
+        .filter((path) => path.endsWith('.js')),
+    );
+    expect(scripts).toEqual([
+      expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/),
+      expect.stringMatching(/^\/_expo\/static\/js\/web\/later_screens-[0-9a-f]+\.js$/),
+    ]);
+    await button(page, 'Giriş Yap').click();
+    await expect(page.getByRole('textbox', { name: 'E-posta' })).toBeVisible();
+  });
+
+  test('a page whose chunk cannot come says so and offers a retry that brings it', async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewports.phone);
+    const loads = chunkLoads(page);
+    await page.route(laterChunk, (route) => route.abort('connectionrefused'));
+    await page.goto('/');
+    await expect(button(page, 'Giriş Yap')).toBeVisible();
+    // The load after the first frame failed; opening the page asks once more, and fails too.
+    await expect.poll(() => loads().length).toBe(1);
+    await button(page, 'Giriş Yap').click();
+    await expect(visibleText(page, unavailable)).toBeVisible();
+    const retry = button(page, 'Tekrar Dene');
+    await expect(retry).toBeVisible();
+    expect(loads()).toHaveLength(2);
+    await snap(page, 'later-chunk-unavailable-phone');
+
+    await page.unroute(laterChunk);
+    await retry.click();
+    await expect(page.getByRole('textbox', { name: 'E-posta' })).toBeVisible();
+    await expect(visibleText(page, unavailable)).toHaveCount(0);
+    expect(loads()).toHaveLength(3);
+  });
+});
