@@ -26,6 +26,7 @@ function offlineBackEnd(kept: Firsat[] | null) {
       pages.push({ kategoriStr, pageKey, reply });
       return reply.promise;
     },
+    arrivedFirsatPage: () => null,
     getKategoriler: async () => [
       new KategoriResponse({
         KategoriId: 7,

@@ -12,6 +12,7 @@ const deals = (count: number) =>
 function fakeBackEnd(arrived: () => Firsat[] | null) {
   const asked: [string | null, number][] = [];
   const looked: [string | null, number][] = [];
+  const kept: number[][] = [];
   const deps: HomeDeps = {
     getFirsatPage(kategoriStr, pageKey) {
       asked.push([kategoriStr, pageKey]);
@@ -26,8 +27,9 @@ function fakeBackEnd(arrived: () => Firsat[] | null) {
     getSliderData: () => Promise.resolve(SliderResponse.fromJson({ Data: [] })),
     readMember: () => null,
     pushPage: () => undefined,
+    keepFirstPage: (page) => kept.push(page.map((f) => f.FirsatId)),
   };
-  return { deps, asked, looked };
+  return { deps, asked, looked, kept };
 }
 
 const logLines = captureLogs();
@@ -52,6 +54,8 @@ describe('a first page that has arrived before the screen', () => {
 
     viewModel.start();
     expect(backEnd.asked).toEqual([]);
+    // Kept for a start without a network, as a fetched first page is.
+    expect(backEnd.kept).toEqual([deals(count).map((f) => f.FirsatId)]);
   });
 
   it('is asked for when none has arrived', () => {
