@@ -12,7 +12,7 @@ type Stop = { name: string; inWindow: boolean; dialog: string | null };
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
-const drawerEntries = ['Giriş yap', 'Profil', 'Paylaş', 'Yardım'];
+const drawerEntries = ['Giriş yap', 'Kaydettiklerim', 'Profil', 'Paylaş', 'Yardım'];
 
 /** The focused element, or null when nothing in the page has the focus. */
 function focused(page: Page): Promise<Stop | null> {
@@ -296,7 +296,7 @@ test.describe('one Tab stop per control', () => {
       await expect(link).toHaveCount(1);
       await button(page, 'Kapat').focus();
       // Forwards through the whole page: each stop is named and shown, and the link is last.
-      const stops = await press(page, 'Tab', 8);
+      const stops = await press(page, 'Tab', 9);
       // Up to where the focus leaves the page or comes round to the top again.
       const end = stops.findIndex((s) => s === null || s.name === 'Kapat');
       expect(end, JSON.stringify(stops)).toBeGreaterThan(2);
@@ -306,6 +306,7 @@ test.describe('one Tab stop per control', () => {
         expect(stop, JSON.stringify(stop)).toMatchObject({ inWindow: true });
       }
       expect(names(shown)).toEqual([
+        'Kaydet',
         'Hemen Başvur',
         'Kampanya Kodu İçin Tıklayınız',
         ((await link.textContent()) ?? '').trim(),
