@@ -1,4 +1,6 @@
-import { differenceInCalendarDays, startOfDay, subDays } from 'date-fns';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { startOfDay } from 'date-fns/startOfDay';
+import { subDays } from 'date-fns/subDays';
 
 /** The hour of the day before the last day at which the reminder comes. */
 export const reminderHour = 10;
