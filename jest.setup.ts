@@ -118,9 +118,11 @@ jest.mock('@react-native-firebase/remote-config', () => {
   };
 });
 
-// Local notifications are native only and ship no test double: recording mocks of the functions
-// the app calls; `__state` holds the permission answers and the notification that started the
-// app, `__listeners` who listens for opened ones.
+// Tests of code above the notification adapter get recording stand-ins of the functions the app
+// calls (the library's index registers for push and needs an Android module jest-expo does not
+// double); the adapter's own test runs the library itself over jest-expo's native doubles.
+// `__state` holds the permission answers and the notification that started the app,
+// `__listeners` who listens for opened ones.
 jest.mock('expo-notifications', () => {
   // The library's own enums, from files that start nothing (its index registers for push).
   const types = jest.requireActual('expo-notifications/build/Notifications.types');
