@@ -15,11 +15,11 @@ import { FAB, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Firsat } from '../../core/model/firsat_model';
+import { LaterDrawer } from '../later/later_screen';
 import { useAfterFirstFrame } from '../shared/comp/after_first_frame';
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { EndDateClockContext } from '../shared/comp/end_date_badge';
 import { usePullToRefresh } from '../shared/comp/pull_to_refresh';
-import { TezgoDrawer } from '../shared/comp/tezgo_drawer';
 import { TopBarAction } from '../shared/comp/top_bar_action';
 import { useEscapeKey } from '../shared/comp/use_escape_key';
 import { columnInset, drawerWidth } from '../shared/theme/layout';
@@ -58,7 +58,7 @@ export const HomeView = observer(function HomeView({ viewModel }: { viewModel: H
       overlayAccessibilityLabel={m.closeMenu}
       renderDrawerContent={() =>
         drawn || drawerOpen ? (
-          <TezgoDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+          <LaterDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
         ) : null
       }
     >

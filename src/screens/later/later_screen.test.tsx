@@ -10,7 +10,7 @@ import { texts } from '../shared/texts';
 import { tezgoTheme } from '../shared/theme/tezgo_theme';
 import { LaterChunk } from './later_chunk';
 import type { Later } from './later_screens';
-import { LaterRatingPrompt, laterScreen } from './later_screen';
+import { LaterDrawer, LaterRatingPrompt, laterScreen } from './later_screen';
 
 // Stands in for the real chunk: the test only needs to see what is drawn, with its props.
 const pages = {
@@ -20,6 +20,7 @@ const pages = {
     ),
   },
   RatingPromptHost: () => <Text>Puan sorusu</Text>,
+  TezgoDrawer: ({ open }: { open: boolean }) => <Text>{`Menü ${open ? 'açık' : 'kapalı'}`}</Text>,
 } as unknown as Later;
 
 const props = {
@@ -92,5 +93,42 @@ describe('a page of the later chunk', () => {
     await act(async () => load.resolve(pages));
     await loading;
     expect(screen.getByText('Puan sorusu')).toBeTruthy();
+  });
+
+  it('draws the closed menu once the chunk is there; opened before, it asks for it and waits', async () => {
+    const load = deferred<Later>();
+    const chunk = new LaterChunk(() => load.promise);
+    const menu = (open: boolean) => (
+      <PaperProvider theme={tezgoTheme}>
+        <LaterDrawer open={open} onClose={() => undefined} chunk={chunk} />
+      </PaperProvider>
+    );
+    const drawn = await render(menu(false));
+    expect(screen.queryByLabelText(texts.loading)).toBeNull();
+    expect(chunk.snapshot().kind).toBe('idle');
+
+    await drawn.rerender(menu(true));
+    expect(screen.getByLabelText(texts.loading)).toBeTruthy();
+    expect(chunk.snapshot().kind).toBe('loading');
+    await act(async () => load.resolve(pages));
+    expect(screen.getByText('Menü açık')).toBeTruthy();
+  });
+
+  it('opened after the chunk failed, the menu offers a retry that brings its entries', async () => {
+    let attempts = 0;
+    const chunk = new LaterChunk(() => {
+      attempts += 1;
+      return attempts <= 2 ? Promise.reject(new Error('offline')) : Promise.resolve(pages);
+    });
+    await chunk.fetch().catch(() => undefined);
+    await render(
+      <PaperProvider theme={tezgoTheme}>
+        <LaterDrawer open onClose={() => undefined} chunk={chunk} />
+      </PaperProvider>,
+    );
+    expect(await screen.findByText(texts.contentUnavailable)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: texts.retry }));
+    expect(await screen.findByText('Menü açık')).toBeTruthy();
+    expect(attempts).toBe(3);
   });
 });
