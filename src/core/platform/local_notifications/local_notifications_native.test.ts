@@ -1,5 +1,5 @@
-import * as Notifications from 'expo-notifications';
 import ChannelManager from 'expo-notifications/build/NotificationChannelManager';
+import { DEFAULT_ACTION_IDENTIFIER } from 'expo-notifications/build/NotificationsEmitter';
 import Emitter from 'expo-notifications/build/NotificationsEmitterModule';
 import Permissions from 'expo-notifications/build/NotificationPermissionsModule';
 import Presenter from 'expo-notifications/build/NotificationPresenterModule';
@@ -8,24 +8,14 @@ import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { localNotifications, reminderChannelId } from './local_notifications.native';
 
-// The library itself over jest-expo's doubles of its native modules: what reaches the phone's
-// scheduler is what the library made of our requests, triggers included.
-jest.unmock('expo-notifications');
-// jest-expo has no double for Android's channel module; this one records like the others.
-jest.mock('expo-notifications/build/NotificationChannelManager', () => ({
-  __esModule: true,
-  default: { setNotificationChannelAsync: jest.fn(async () => null) },
-}));
+// The library itself over jest-expo's doubles of its native modules (and the channel module's
+// double of jest.setup.ts): what reaches the phone's scheduler is what the library made of our
+// requests, triggers included.
 // The tests run the library's iOS build; the channel call is its Android one, which the test that
 // switches to Android needs (on iOS the call does nothing).
 jest.mock('expo-notifications/build/setNotificationChannelAsync', () =>
   jest.requireActual('expo-notifications/build/setNotificationChannelAsync.android'),
 );
-// jest-expo runs as Expo Go would, where the library warns about push at import; the app is
-// a development build.
-jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({
-  warnOfExpoGoPushUsage: () => undefined,
-}));
 
 const native = {
   scheduler: Scheduler as unknown as Record<string, jest.Mock>,
@@ -49,7 +39,7 @@ const permission = (granted: boolean, canAskAgain: boolean) => ({
 const request = { id: 'kaydedilen-firsat-5', body: 'metin', data: { firsatId: 5 } };
 
 /** A tap on a notification, as the phone reports it. */
-const response = (firsatId: unknown, action = Notifications.DEFAULT_ACTION_IDENTIFIER) => ({
+const response = (firsatId: unknown, action = DEFAULT_ACTION_IDENTIFIER) => ({
   actionIdentifier: action,
   notification: {
     date: 1,
