@@ -17,6 +17,7 @@ import { routes } from '../shared/navigation/routes';
 import { ReplyGuard } from '../shared/reply_guard';
 import { texts } from '../shared/texts';
 import { FirsatCarouselViewModel } from './comp/firsat_carousel_view_model';
+import { HomeKeptPage, type HomeKeptPageDeps } from './home_kept_page';
 import { HomeRefresh, type HomeRefreshDeps } from './home_refresh';
 import { PagingController } from './paging_controller';
 
@@ -44,7 +45,7 @@ export type KategoriState =
   { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; items: KategoriResponse[] };
 
 /** The back-end calls, the cached member and the pages the home screen uses. */
-export interface HomeDeps extends HomeRefreshDeps {
+export interface HomeDeps extends HomeRefreshDeps, HomeKeptPageDeps {
   getFirsatPage(kategoriStr: string | null, pageKey: number): Promise<Firsat[]>;
   /** The same page when its reply is already there (the web page asked early), else null. */
   arrivedFirsatPage(kategoriStr: string | null, pageKey: number): Firsat[] | null;
@@ -53,14 +54,7 @@ export interface HomeDeps extends HomeRefreshDeps {
   getSliderData(): Promise<SliderResponse>;
   readMember(): LoginResponse | null;
   pushPage(route: PageRoute): void;
-  /** The first page kept from an earlier start, or null; without it a failure shows the error. */
-  readKeptPage?(): Promise<Firsat[] | null>;
-  /** Keeps the unfiltered first page for a start without a network. */
-  keepFirstPage?(deals: Firsat[]): void;
 }
-
-/** Whether the list shows what the back end sent now or the first page kept earlier. */
-export type ListSource = 'live' | 'kept';
 
 /** The real back end, cache and navigation stack. */
 export const realHomeDeps: HomeDeps = {
@@ -88,25 +82,23 @@ export class HomeViewModel {
   announcementCount: string | null = null;
   user: LoginResponse | null = null;
   kategoriState: KategoriState = { kind: 'loading' };
-  listSource: ListSource = 'live';
   // Deal pages: a reply for an earlier selection, or after the screen is gone, is dropped.
   private readonly listReplies = new ReplyGuard();
   // A count older than the one shown (a refresh asks again) is dropped.
   private readonly countReplies = new ReplyGuard();
+  private readonly keptPage: HomeKeptPage;
   private initialised = false;
 
   constructor(private readonly deps: HomeDeps = realHomeDeps) {
     this.carousel = new FirsatCarouselViewModel(deps);
     this.refresher = new HomeRefresh(this, this.listReplies, deps, pageSize);
+    this.keptPage = new HomeKeptPage(this.pagingController, this.listReplies, deps);
     makeObservable<HomeViewModel, '_fetchPage'>(this, {
       selectedCategories: observableRef,
       announcementCount: observable,
       user: observableRef,
       kategoriState: observableRef,
-      listSource: observable,
-      showsKeptPage: computed,
       retryLive: action,
-      tookLiveFirstPage: action,
       categoriesText: computed,
       badgeText: computed,
       initPageData: action,
@@ -122,7 +114,7 @@ export class HomeViewModel {
       const deals = this.deps.arrivedFirsatPage(this.categoriesText, 0);
       if (deals === null) return;
       this.pagingController.appendPageAt(0, deals, pageSize);
-      this.deps.keepFirstPage?.(deals);
+      this.keptPage.keep(deals);
     } catch (error) {
       // Taken and unreadable: the list asks for the page itself, as it would without it.
       logger.warn('deal page 0 as fetched early', error);
@@ -156,18 +148,18 @@ export class HomeViewModel {
 
   /** The kept page is up: the bar says so and offers to try again. */
   get showsKeptPage(): boolean {
-    return this.listSource === 'kept' && this.pagingController.items.length > 0;
+    return this.keptPage.shown;
   }
 
   /** "Tekrar Dene" on the kept page: the live first page in its place, or the kept one again. */
   retryLive(): void {
-    this.listSource = 'live';
+    this.keptPage.live();
     this.pagingController.refresh();
   }
 
   tookLiveFirstPage(deals: Firsat[]): void {
-    this.listSource = 'live';
-    if (this.unfiltered) this.deps.keepFirstPage?.(deals);
+    this.keptPage.live();
+    if (this.unfiltered) this.keptPage.keep(deals);
   }
 
   /** The badge shows the count, or "0" until it has arrived. */
@@ -192,7 +184,7 @@ export class HomeViewModel {
       ? current.filter((k) => k.KategoriId !== kategori.KategoriId)
       : [...current, kategori];
     this.listReplies.dropPending();
-    this.listSource = 'live';
+    this.keptPage.live();
     this.pagingController.refresh();
   }
 
@@ -266,12 +258,12 @@ export class HomeViewModel {
     try {
       const deals = await this.deps.getFirsatPage(this.categoriesText, pageKey);
       if (!ticket.accept()) return;
-      if (pageKey === 0 && this.unfiltered) this.deps.keepFirstPage?.(deals);
+      if (pageKey === 0 && this.unfiltered) this.keptPage.keep(deals);
       this.pagingController.appendPageAt(pageKey, deals, pageSize);
     } catch (error) {
       logger.error(`deal page ${pageKey}`, error);
       if (!ticket.accept()) return;
-      if (pageKey === 0 && this.unfiltered && (await this.showKeptPage())) return;
+      if (pageKey === 0 && this.unfiltered && (await this.keptPage.showInstead())) return;
       runInAction(() => this.pagingController.setError(error));
     }
   }
@@ -279,19 +271,6 @@ export class HomeViewModel {
   /** No chip chosen: the list every start begins with. */
   private get unfiltered(): boolean {
     return !this.categoriesText;
-  }
-
-  /** Shows the kept first page, as the last page; false when there is none to show. */
-  private async showKeptPage(): Promise<boolean> {
-    // A chip tapped, or the screen gone, while the kept page is read: it is not shown.
-    const ticket = this.listReplies.begin();
-    const kept = (await this.deps.readKeptPage?.()) ?? null;
-    if (kept === null || !ticket.accept()) return false;
-    runInAction(() => {
-      this.pagingController.appendLastPage(kept);
-      this.listSource = 'kept';
-    });
-    return true;
   }
 
   /** The screen is gone: deal pages still under way are dropped. */
