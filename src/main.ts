@@ -39,11 +39,14 @@ function framedNotice(): typeof import('./screens/startup/framed_notice') {
 /** The start-up sequence with this build's settings; run again by the retry button. */
 function initializeAllServices(): Promise<boolean> {
   // Read per run, not at import: an unsupported platform then shows start-up's error page.
-  return AppInitializer.initializeAllServices({
+  const started = AppInitializer.initializeAllServices({
     login: (request, options) => AuthService.shared.login(request, options),
     firebaseOptions: DefaultFirebaseOptions.currentPlatform,
     fonts: fontFiles,
   });
+  // Once start-up waits for the fonts and the configuration, not before it has asked for them.
+  setTimeout(appModule, 0);
+  return started;
 }
 
 /** Start-up once more when the member's entries were read only after it: the automatic login. */
@@ -82,7 +85,5 @@ export async function main(): Promise<void> {
   }
   const splashHeld = SplashScreen.preventAutoHideAsync().catch(() => false);
   registerRootComponent(TezgoMiniRoot);
-  // While start-up waits for the fonts and the configuration.
-  setTimeout(appModule, 0);
   await splashHeld;
 }

@@ -19,9 +19,9 @@ import { useAfterFirstFrame } from '../shared/comp/after_first_frame';
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { EndDateClockContext } from '../shared/comp/end_date_badge';
 import { usePullToRefresh } from '../shared/comp/pull_to_refresh';
-import { TezgoDrawer } from '../shared/comp/tezgo_drawer';
 import { TopBarAction } from '../shared/comp/top_bar_action';
 import { useEscapeKey } from '../shared/comp/use_escape_key';
+import { LaterDrawer } from '../later/later_screen';
 import { columnInset, drawerWidth } from '../shared/theme/layout';
 import { spacing } from '../shared/theme/tezgo_theme';
 import { texts } from '../shared/texts';
@@ -46,7 +46,8 @@ export const HomeView = observer(function HomeView({ viewModel }: { viewModel: H
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
   useEscapeKey(drawerOpen && focused, () => setDrawerOpen(false));
-  // The closed drawer lies off screen: its entries are drawn after the first frame.
+  // The closed drawer lies off screen: its entries are drawn after the first frame, from the
+  // later chunk.
   const drawn = useAfterFirstFrame();
 
   return (
@@ -58,7 +59,7 @@ export const HomeView = observer(function HomeView({ viewModel }: { viewModel: H
       overlayAccessibilityLabel={m.closeMenu}
       renderDrawerContent={() =>
         drawn || drawerOpen ? (
-          <TezgoDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+          <LaterDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
         ) : null
       }
     >

@@ -58,6 +58,34 @@ export function LaterRatingPrompt({ chunk = laterChunk }: { chunk?: LaterChunk<L
   return <RatingPromptHost />;
 }
 
+/**
+ * The home's side menu from the later chunk. Closed, it waits for the chunk quietly; opened
+ * before the chunk came, it asks for it and shows the wait, or the retry when it cannot come.
+ */
+export function LaterDrawer({
+  open,
+  onClose,
+  chunk = laterChunk,
+}: {
+  open: boolean;
+  onClose: () => void;
+  chunk?: LaterChunk<Later>;
+}) {
+  const state = useSyncExternalStore(chunk.subscribe, chunk.snapshot);
+  useEffect(() => {
+    if (!open) return;
+    const kind = chunk.snapshot().kind;
+    if (kind === 'idle' || kind === 'failed') fetchChunk(chunk);
+  }, [open, chunk]);
+  if (state.kind === 'loaded') {
+    const { TezgoDrawer } = state.value;
+    return <TezgoDrawer open={open} onClose={onClose} />;
+  }
+  if (!open) return null;
+  if (state.kind === 'failed') return <Unavailable onRetry={() => fetchChunk(chunk)} />;
+  return <Waiting />;
+}
+
 function Waiting() {
   const theme = useTheme();
   return (

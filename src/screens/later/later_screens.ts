@@ -9,10 +9,12 @@ import { Profile } from '../profile/profile';
 import { RatingPromptHost } from '../rating/rating_prompt_host';
 import { Register } from '../register/register';
 import { Saved } from '../saved/saved';
+import { TezgoDrawer } from '../shared/comp/tezgo_drawer';
 
 /**
- * What the first frame does not show: every page but the home and its search, and the rating
- * prompt (it asks only after the first frame). On the web they come in one chunk loaded after the
+ * What the first frame does not show: every page but the home and its search, the rating
+ * prompt (it asks only after the first frame) and the home's side menu (closed at start; its
+ * focus trap alone is 15 KB). On the web they come in one chunk loaded after the
  * first frame: with two or more chunks, the export would put what they share into a common chunk
  * that loads at start.
  */
@@ -30,6 +32,7 @@ export const later = {
     Saved,
   },
   RatingPromptHost,
+  TezgoDrawer,
 };
 
 /** What the later chunk holds. */

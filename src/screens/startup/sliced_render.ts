@@ -3,10 +3,10 @@ import { unstable_forceFrameRate } from 'scheduler';
 
 /**
  * How long one slice of the app's first render runs before the browser gets its turn. React's
- * own 5 ms made about thirty yields, which put 50 ms on the first deal title; 40 ms with the
- * piece that overruns it stays near the 50 ms of a long task.
+ * own 5 ms made about thirty yields, which put 50 ms on the first deal title; with 30 ms the
+ * yields cost little, and the last slice, which React commits in the same task, stays short.
  */
-export const firstRenderSliceMs = 40;
+export const firstRenderSliceMs = 30;
 
 /**
  * Starts `update` as a transition rendered in slices of {@link firstRenderSliceMs}: in one piece
