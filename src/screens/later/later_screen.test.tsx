@@ -10,7 +10,7 @@ import { texts } from '../shared/texts';
 import { tezgoTheme } from '../shared/theme/tezgo_theme';
 import { LaterChunk } from './later_chunk';
 import type { Later } from './later_screens';
-import { LaterRatingPrompt, laterScreen } from './later_screen';
+import { LaterDrawer, LaterRatingPrompt, laterScreen } from './later_screen';
 
 // Stands in for the real chunk: the test only needs to see what is drawn, with its props.
 const pages = {
@@ -20,6 +20,9 @@ const pages = {
     ),
   },
   RatingPromptHost: () => <Text>Puan sorusu</Text>,
+  TezgoDrawer: ({ open }: { open: boolean }) => (
+    <Text>{`Yan menü ${open ? 'açık' : 'kapalı'}`}</Text>
+  ),
 } as unknown as Later;
 
 const props = {
@@ -92,5 +95,53 @@ describe('a page of the later chunk', () => {
     await act(async () => load.resolve(pages));
     await loading;
     expect(screen.getByText('Puan sorusu')).toBeTruthy();
+  });
+});
+
+describe('the side menu of the later chunk', () => {
+  const drawer = (chunk: LaterChunk<Later>, open: boolean) => (
+    <PaperProvider theme={tezgoTheme}>
+      <LaterDrawer chunk={chunk} open={open} onClose={() => undefined} />
+    </PaperProvider>
+  );
+
+  it('is drawn, open or closed, when its code is there', async () => {
+    const chunk = new LaterChunk(() => Promise.reject(new Error('unused')), pages);
+    await render(drawer(chunk, false));
+    expect(screen.getByText('Yan menü kapalı')).toBeTruthy();
+    await screen.rerender(drawer(chunk, true));
+    expect(screen.getByText('Yan menü açık')).toBeTruthy();
+  });
+
+  it('closed, waits for the code without asking for it', async () => {
+    const chunk = new LaterChunk(() => Promise.resolve(pages));
+    await render(drawer(chunk, false));
+    expect(chunk.snapshot().kind).toBe('idle');
+    expect(screen.queryByLabelText(texts.loading)).toBeNull();
+    expect(screen.queryByText(/Yan menü/)).toBeNull();
+  });
+
+  it('opened before the code came, asks for it, shows the wait, then the menu', async () => {
+    const load = deferred<Later>();
+    const chunk = new LaterChunk(() => load.promise);
+    await render(drawer(chunk, false));
+    await screen.rerender(drawer(chunk, true));
+    expect(chunk.snapshot().kind).toBe('loading');
+    expect(screen.getByLabelText(texts.loading)).toBeTruthy();
+    await act(async () => load.resolve(pages));
+    expect(screen.getByText('Yan menü açık')).toBeTruthy();
+  });
+
+  it('opened when the code cannot come, says so, and its retry loads it', async () => {
+    let attempts = 0;
+    const chunk = new LaterChunk(() => {
+      attempts += 1;
+      return attempts === 1 ? Promise.reject(new Error('chunk blocked')) : Promise.resolve(pages);
+    });
+    await render(drawer(chunk, true));
+    expect(await screen.findByText(texts.contentUnavailable)).toBeTruthy();
+    expect(logLines).toEqual(['[warn] later pages could not be loaded: Error: chunk blocked']);
+    await fireEvent.press(screen.getByRole('button', { name: texts.retry }));
+    expect(await screen.findByText('Yan menü açık')).toBeTruthy();
   });
 });
