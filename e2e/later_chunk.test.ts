@@ -22,16 +22,20 @@ test.describe('the pages loaded later', () => {
     await page.goto('/');
     await expect(button(page, 'Giriş Yap')).toBeVisible();
     await expect.poll(() => loads().length).toBe(1);
-    const scripts = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((r) => new URL(r.name).pathname)
-        .filter((path) => path.endsWith('.js')),
-    );
-    expect(scripts).toEqual([
-      expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/),
-      expect.stringMatching(/^\/_expo\/static\/js\/web\/later_screens-[0-9a-f]+\.js$/),
-    ]);
+    // A script's timing entry is there once its reply has been read, after the request is seen.
+    const scripts = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((r) => new URL(r.name).pathname)
+          .filter((path) => path.endsWith('.js')),
+      );
+    await expect
+      .poll(scripts)
+      .toEqual([
+        expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/),
+        expect.stringMatching(/^\/_expo\/static\/js\/web\/later_screens-[0-9a-f]+\.js$/),
+      ]);
     await button(page, 'Giriş Yap').click();
     await expect(page.getByRole('textbox', { name: 'E-posta' })).toBeVisible();
   });

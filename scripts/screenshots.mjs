@@ -80,6 +80,7 @@ async function main() {
   const settings = { ...readSettings({}), dbPath: ':memory:', logRequests: false, port: 0 };
   const backend = await buildServer(settings);
   const api = await backend.listen({ port: 0, host: '127.0.0.1' });
+  let backendClosed = false;
   const web = await startStaticServer({
     root: distDir,
     port: 0,
@@ -102,6 +103,7 @@ async function main() {
     await still(carousel.locator('img').first());
     await opaque(carousel);
     await page.screenshot({ path: resolve(docs, 'home.png') });
+    console.log('docs/home.png');
 
     const first = JSON.parse(
       await (await fetch(`${api}/firsat/firsatgetdata?SayfaNo=0&SayfaBasinaKayitSayisi=20`)).text(),
@@ -120,6 +122,7 @@ async function main() {
     await still(apply);
     await opaque(apply);
     await page.screenshot({ path: resolve(docs, 'detail.png') });
+    console.log('docs/detail.png');
 
     await page.goto(`${site}/`);
     await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
@@ -129,11 +132,69 @@ async function main() {
     await still(submit);
     await opaque(submit);
     await page.screenshot({ path: resolve(docs, 'login.png') });
-    console.log('docs/home.png, docs/detail.png and docs/login.png written');
+    console.log('docs/login.png');
+
+    // The cards' end-date marks: the list scrolled to the first card that ends today.
+    await page.goto(`${site}/`);
+    await page.getByRole('button', { name: 'Giriş Yap', exact: true }).waitFor();
+    const today = page.getByText('Bugün son gün', { exact: true }).first();
+    await page.mouse.move(phone.width / 2, phone.height / 2);
+    while (!(await today.isVisible()) || (await today.boundingBox()).y > phone.height / 3) {
+      await page.mouse.wheel(0, 120);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    }
+    await picturesDrawn(page);
+    await still(today);
+    await page.screenshot({ path: resolve(docs, 'marks.png') });
+    console.log('docs/marks.png');
+
+    // Saved from their search rows, the ended one first so that it is the oldest save.
+    const deals = new Map(
+      JSON.parse(
+        await (
+          await fetch(`${api}/firsat/firsatgetdata?SayfaNo=0&SayfaBasinaKayitSayisi=20`)
+        ).text(),
+      ).Data.map((deal) => [deal.FirsatId, deal]),
+    );
+    for (const id of [7, 1, 4, 3, 2]) {
+      const deal = deals.get(id);
+      await page.goto(`${site}/`);
+      await page.getByRole('button', { name: 'Fırsat ara', exact: true }).click();
+      await page.keyboard.type(deal.FirsatBaslik);
+      const row = page.getByRole('button', { name: deal.FirsatBaslik }).last();
+      await row.waitFor();
+      await row.locator('xpath=..').getByRole('button', { name: 'Kaydet', exact: true }).click();
+      await row
+        .locator('xpath=..')
+        .getByRole('button', { name: 'Kaydedildi', exact: true })
+        .waitFor();
+    }
+    await page.goto(`${site}/`);
+    await page.getByRole('button', { name: 'Menüyü aç', exact: true }).click();
+    await page.getByRole('button', { name: 'Kaydettiklerim', exact: true }).click();
+    const ended = page.getByTestId('saved-list').getByText('Sona erdi', { exact: true });
+    await ended.waitFor();
+    await picturesDrawn(page);
+    // The ended row is dimmed for good: the page's heading tells when the fade-in is over.
+    await still(ended);
+    await opaque(page.getByRole('heading', { name: 'Kaydettiklerim' }));
+    await page.screenshot({ path: resolve(docs, 'saved.png') });
+    console.log('docs/saved.png');
+
+    // The back end gone: a new start shows the first page kept on the last one.
+    await backend.close();
+    backendClosed = true;
+    await page.goto(`${site}/`);
+    const bar = page.getByText('Çevrimdışısınız. En son görülen fırsatlar gösteriliyor.');
+    await bar.waitFor();
+    await picturesDrawn(page);
+    await still(bar);
+    await page.screenshot({ path: resolve(docs, 'offline.png') });
+    console.log('docs/offline.png');
   } finally {
     await browser.close();
     await web.close();
-    await backend.close();
+    if (!backendClosed) await backend.close();
   }
 }
 

@@ -122,6 +122,25 @@ describe('the kept first page', () => {
     expect(backEnd.pages.map((p) => p.pageKey)).toEqual([0, 0, 0]);
   });
 
+  it('gives way to a live first page that a pull brings, which is kept in its turn', async () => {
+    const backEnd = offlineBackEnd(deals(100, 5));
+    const vm = start(backEnd.deps);
+    const controller = vm.pagingController;
+    backEnd.pages[0]!.reply.reject(offline());
+    await when(() => vm.showsKeptPage);
+
+    const pulled = vm.refresher.pull();
+    backEnd.pages[1]!.reply.resolve(deals(1, 20));
+    await pulled;
+    expect(vm.showsKeptPage).toBe(false);
+    expect(controller.items[0]!.FirsatId).toBe(1);
+    expect(backEnd.keptCalls).toEqual([deals(1, 20).map((f) => f.FirsatId)]);
+    // Live again: the list pages on.
+    controller.setShown(true);
+    controller.onListWindow({ offset: 0, length: 800, triggerTop: 100 });
+    expect(backEnd.pages.map((p) => p.pageKey)).toEqual([0, 0, 20]);
+  });
+
   it('without one the first page shows its error state as before', async () => {
     const backEnd = offlineBackEnd(null);
     const vm = start(backEnd.deps);

@@ -22,6 +22,8 @@ export interface RefreshedHome {
   readonly pagingController: PagingController<Firsat>;
   readonly categoriesText: string | null;
   checkAnnouncementCount(): Promise<void>;
+  /** A live first page is in the list: the kept page's bar goes, and the page is kept. */
+  tookLiveFirstPage(deals: Firsat[]): void;
 }
 
 /**
@@ -64,6 +66,7 @@ export class HomeRefresh {
         if (!ticket.accept()) return;
         runInAction(() => {
           pagingController.replaceItems(deals, deals.length >= this.pageSize ? deals.length : null);
+          this.home.tookLiveFirstPage(deals);
         });
       } catch (error) {
         logger.error('deal refresh', error);

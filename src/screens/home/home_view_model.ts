@@ -106,6 +106,7 @@ export class HomeViewModel {
       listSource: observable,
       showsKeptPage: computed,
       retryLive: action,
+      tookLiveFirstPage: action,
       categoriesText: computed,
       badgeText: computed,
       initPageData: action,
@@ -162,6 +163,11 @@ export class HomeViewModel {
   retryLive(): void {
     this.listSource = 'live';
     this.pagingController.refresh();
+  }
+
+  tookLiveFirstPage(deals: Firsat[]): void {
+    this.listSource = 'live';
+    if (this.unfiltered) this.deps.keepFirstPage?.(deals);
   }
 
   /** The badge shows the count, or "0" until it has arrived. */
