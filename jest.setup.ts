@@ -118,40 +118,12 @@ jest.mock('@react-native-firebase/remote-config', () => {
   };
 });
 
-// Local notifications are native only and ship no test double: recording mocks of the functions
-// the app calls; `__state` holds the permission answers and the notification that started the
-// app, `__listeners` who listens for opened ones.
-jest.mock('expo-notifications', () => {
-  // The library's own enums, from files that start nothing (its index registers for push).
-  const types = jest.requireActual('expo-notifications/build/Notifications.types');
-  const channels = jest.requireActual('expo-notifications/build/NotificationChannelManager.types');
-  const state = { permission: { granted: true, canAskAgain: true }, last: null as unknown };
-  const listeners: ((response: unknown) => void)[] = [];
-  return {
-    __state: state,
-    __listeners: listeners,
-    SchedulableTriggerInputTypes: types.SchedulableTriggerInputTypes,
-    AndroidImportance: channels.AndroidImportance,
-    DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
-    setNotificationHandler: jest.fn(),
-    setNotificationChannelAsync: jest.fn(async () => null),
-    getPermissionsAsync: jest.fn(async () => state.permission),
-    requestPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
-    scheduleNotificationAsync: jest.fn(
-      async ({ identifier }: { identifier: string }) => identifier,
-    ),
-    cancelScheduledNotificationAsync: jest.fn(async () => undefined),
-    dismissNotificationAsync: jest.fn(async () => undefined),
-    addNotificationResponseReceivedListener: jest.fn((listener: (r: unknown) => void) => {
-      listeners.push(listener);
-      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-    }),
-    getLastNotificationResponse: jest.fn(() => state.last),
-    clearLastNotificationResponse: jest.fn(() => {
-      state.last = null;
-    }),
-  };
-});
+// Local notifications run the library itself over jest-expo's doubles of its native modules;
+// jest-expo has none for Android's channel module, so this one records like the others.
+jest.mock('expo-notifications/build/NotificationChannelManager', () => ({
+  __esModule: true,
+  default: { setNotificationChannelAsync: jest.fn(async () => null) },
+}));
 
 // jest-expo installs a callback-style getSize; the image libraries expect a promise.
 NativeModules.ImageLoader = {

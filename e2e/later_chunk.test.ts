@@ -63,4 +63,27 @@ test.describe('the pages loaded later', () => {
     await expect(visibleText(page, unavailable)).toHaveCount(0);
     expect(loads()).toHaveLength(3);
   });
+
+  test('the menu opened while its entries cannot come says so; its retry brings them', async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewports.phone);
+    const loads = chunkLoads(page);
+    await page.route(laterChunk, (route) => route.abort('connectionrefused'));
+    await page.goto('/');
+    await expect(button(page, 'Giriş Yap')).toBeVisible();
+    await expect.poll(() => loads().length).toBe(1);
+    await button(page, 'Menüyü aç').click();
+    await expect(visibleText(page, unavailable)).toBeVisible();
+    await expect.poll(() => loads().length).toBe(2);
+
+    await page.unroute(laterChunk);
+    await button(page, 'Tekrar Dene').click();
+    await expect(button(page, 'Giriş yap')).toBeVisible();
+    await expect(button(page, 'Kaydettiklerim')).toBeVisible();
+    await expect(visibleText(page, unavailable)).toHaveCount(0);
+    // Escape closes it as ever, and the page behind takes the keys again.
+    await page.keyboard.press('Escape');
+    await expect(button(page, 'Kaydettiklerim')).toHaveCount(0);
+  });
 });

@@ -4,8 +4,8 @@ import { logger } from '../../core/logger';
 import type { Duyuru, DuyuruResponse } from '../../core/model/duyuru_response';
 import { DuyuruService } from '../../core/services/duyuru_service';
 import { popEntry, type StackPage } from '../shared/navigation/navigator';
+import { PageViewModel } from '../shared/page_view_model';
 import { PullRefresh } from '../shared/pull_refresh';
-import { ReplyGuard } from '../shared/reply_guard';
 import { texts } from '../shared/texts';
 import { appToaster, type Toaster } from '../shared/toaster';
 import { DateFormat } from './date_format';
@@ -39,7 +39,7 @@ export const realAnnouncementDeps: AnnouncementDeps = {
 };
 
 /** State of the announcements page: the list, its dates and the open detail sheet. */
-export class AnnouncementViewModel {
+export class AnnouncementViewModel extends PageViewModel<'Announcement'> {
   /** The announcements in the order of the reply; empty until a reply has arrived. */
   duyurular: readonly Duyuru[] = [];
   /** The announcement of the sheet; kept after closing, so the sheet can slide away with it. */
@@ -51,12 +51,12 @@ export class AnnouncementViewModel {
   /** Dates in the detail sheet: "05.03.2023". */
   readonly detailDateFormat = new DateFormat('dd.MM.yyyy');
   readonly pull = new PullRefresh();
-  private readonly replies = new ReplyGuard();
 
   constructor(
-    readonly page: StackPage<'Announcement'>,
+    page: StackPage<'Announcement'>,
     private readonly deps: AnnouncementDeps = realAnnouncementDeps,
   ) {
+    super(page, deps);
     makeObservable(this, {
       duyurular: observableRef,
       selected: observableRef,
@@ -107,20 +107,5 @@ export class AnnouncementViewModel {
   /** The sheet was dragged down, tapped beside or closed with back. */
   closeDetail(): void {
     this.sheetOpen = false;
-  }
-
-  /** The back arrow: leaves the page. */
-  close(): void {
-    this.deps.closePage(this.page.key);
-  }
-
-  /** The page is shown (again, after a re-mount). */
-  start(): void {
-    this.replies.start();
-  }
-
-  /** The page is gone: replies still under way change nothing. */
-  dispose(): void {
-    this.replies.dispose();
   }
 }

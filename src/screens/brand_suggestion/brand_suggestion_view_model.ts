@@ -1,10 +1,10 @@
-import { logger } from '../../core/logger';
 import type { DefaultResponse } from '../../core/model/default/default_response';
 import { SuggestionService } from '../../core/services/suggestion_service';
 import { FormField, FormModel } from '../shared/form/form_model';
+import { FormSubmit } from '../shared/form/submit_form';
 import { notBlank } from '../shared/form/validators';
 import { popEntry, type StackPage } from '../shared/navigation/navigator';
-import { ReplyGuard } from '../shared/reply_guard';
+import { PageViewModel } from '../shared/page_view_model';
 import { texts } from '../shared/texts';
 import { appToaster, type Toaster } from '../shared/toaster';
 
@@ -36,17 +36,31 @@ export const realBrandSuggestionDeps: BrandSuggestionDeps = {
 };
 
 /** State and actions of the brand-suggestion form. */
-export class BrandSuggestionViewModel {
+export class BrandSuggestionViewModel extends PageViewModel<'BrandSuggestion'> {
   readonly explanation = brandSuggestionMessages.explanation;
   /** The one field; no length limit and no input filter. */
   readonly field = new FormField((text) => this.validateField(text));
   readonly form = new FormModel([this.field]);
-  private readonly replies = new ReplyGuard();
+  private readonly submission: FormSubmit<DefaultResponse>;
 
   constructor(
-    readonly page: StackPage<'BrandSuggestion'>,
+    page: StackPage<'BrandSuggestion'>,
     private readonly deps: BrandSuggestionDeps = realBrandSuggestionDeps,
-  ) {}
+  ) {
+    super(page, deps);
+    this.submission = new FormSubmit(this.replies, {
+      form: this.form,
+      toaster: deps.toaster,
+      invalidToast: { message: brandSuggestionMessages.invalidForm, plain: true },
+      send: () => this.deps.sendSuggestion(this.field.text),
+      request: 'brand suggestion',
+      // No toast on failure: the page stays as it is and the member may send again.
+      onFailure: 'quiet',
+      // Each tap is a suggestion of its own, and each answer is told, in whatever order.
+      overlapping: true,
+      acceptedWhileOpen: () => this.close(),
+    });
+  }
 
   /** Refuses a text without any character other than white space. */
   validateField(text: string): string | null {
@@ -54,41 +68,12 @@ export class BrandSuggestionViewModel {
   }
 
   /** "Gönder": checks the form, then sends; a refused form sends nothing. */
-  async handleSubmitted(): Promise<void> {
-    if (!this.form.validate()) {
-      this.deps.toaster.showPlainToast(brandSuggestionMessages.invalidForm);
-      return;
-    }
-    await this.sendSuggestion();
+  handleSubmitted(): Promise<void> {
+    return this.submission.submit();
   }
 
   /** Sends the text as typed, shows the answer, and leaves the page when it was accepted. */
-  async sendSuggestion(): Promise<void> {
-    let reply: DefaultResponse;
-    try {
-      reply = await this.deps.sendSuggestion(this.field.text);
-    } catch (error) {
-      // No toast on failure: the page stays as it is and the member may send again.
-      logger.warn('brand suggestion request failed', error);
-      return;
-    }
-    // Each tap's answer is shown, whatever order they come in; only closing needs the page.
-    this.deps.toaster.showToast(reply.Description, { isError: !reply.Successful });
-    if (reply.Successful && this.replies.pageOpen) this.close();
-  }
-
-  /** Leaves the page (the back arrow too). */
-  close(): void {
-    this.deps.closePage(this.page.key);
-  }
-
-  /** The page is shown (again, after a re-mount). */
-  start(): void {
-    this.replies.start();
-  }
-
-  /** The page is gone: a late acceptance must not close whatever page is on top now. */
-  dispose(): void {
-    this.replies.dispose();
+  sendSuggestion(): Promise<void> {
+    return this.submission.send();
   }
 }

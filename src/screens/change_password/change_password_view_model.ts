@@ -9,9 +9,10 @@ import {
 import { AuthService } from '../../core/services/auth/auth_service';
 import { FormField, FormModel } from '../shared/form/form_model';
 import { maxLength } from '../shared/form/input_filters';
+import { FormSubmit, type FormAnswer } from '../shared/form/submit_form';
 import { all, minLength, required, sameAs } from '../shared/form/validators';
 import { popEntry, type StackPage } from '../shared/navigation/navigator';
-import { ReplyGuard } from '../shared/reply_guard';
+import { PageViewModel } from '../shared/page_view_model';
 import { texts } from '../shared/texts';
 import { appToaster, type Toaster } from '../shared/toaster';
 
@@ -63,8 +64,11 @@ export const realChangePasswordDeps: ChangePasswordDeps = {
   closePage: popEntry,
 };
 
+/** The back end's answer together with the new password it was sent. */
+type PasswordAnswer = FormAnswer & { readonly newPassword: string };
+
 /** State and actions of the change-password form. */
-export class ChangePasswordViewModel {
+export class ChangePasswordViewModel extends PageViewModel<'ChangePassword'> {
   readonly oldPassword = new FormField((text) => this.validatePassword(text));
   readonly password = new FormField(
     (text) => this.validateNewPassword(text),
@@ -75,16 +79,35 @@ export class ChangePasswordViewModel {
     [maxLength(maxPasswordLength)],
   );
   readonly form = new FormModel([this.oldPassword, this.password, this.validatorPassword]);
-  private readonly replies = new ReplyGuard();
   private readonly matchRule = all(
     required(m.empty),
     sameAs(() => this.password.text, m.mismatch),
   );
+  private readonly submission: FormSubmit<PasswordAnswer>;
 
   constructor(
-    readonly page: StackPage<'ChangePassword'>,
+    page: StackPage<'ChangePassword'>,
     private readonly deps: ChangePasswordDeps = realChangePasswordDeps,
-  ) {}
+  ) {
+    super(page, deps);
+    this.submission = new FormSubmit(this.replies, {
+      form: this.form,
+      toaster: deps.toaster,
+      invalidToast: { message: m.invalidForm, plain: false },
+      send: async () => {
+        const newPassword = this.password.text;
+        const reply = await this.deps.changePassword(
+          this.oldPassword.text,
+          newPassword,
+          this.validatorPassword.text,
+        );
+        return { Successful: reply.Successful, Description: reply.Description, newPassword };
+      },
+      request: 'password change',
+      accepted: (answer) => this.keepNewPassword(answer),
+      acceptedWhileOpen: () => this.close(),
+    });
+  }
 
   /** The old password: any text that is not empty. */
   validatePassword(text: string | null | undefined): string | null {
@@ -105,33 +128,16 @@ export class ChangePasswordViewModel {
    * "Sıfırla": checks the form, then changes the password. Rejects when the request fails, so
    * the button shows its error state.
    */
-  async handleSubmitted(): Promise<void> {
-    if (!this.form.validate()) {
-      this.deps.toaster.showToast(m.invalidForm, { isError: true });
-      return;
-    }
-    await this.updatePassword();
+  handleSubmitted(): Promise<void> {
+    return this.submission.submit();
   }
 
   /**
    * Sends the three texts as typed. When the back end accepts, the cached credentials take the
    * new password before anything is shown, so the next automatic login uses it.
    */
-  async updatePassword(): Promise<void> {
-    const newPassword = this.password.text;
-    const reply = await this.deps.changePassword(
-      this.oldPassword.text,
-      newPassword,
-      this.validatorPassword.text,
-    );
-    if (!reply.Successful) {
-      this.deps.toaster.showToast(reply.Description, { isError: true });
-      return;
-    }
-    // Stored even when the page is gone by now: the back end already has the new password.
-    const stored = await this.storeNewPassword(newPassword);
-    this.deps.toaster.showToast(stored ? reply.Description : m.notStored, { isError: !stored });
-    if (this.replies.pageOpen) this.close();
+  updatePassword(): Promise<void> {
+    return this.submission.send();
   }
 
   /** The button's error display is over: the request got no answer. */
@@ -139,19 +145,10 @@ export class ChangePasswordViewModel {
     this.deps.toaster.showPlainToast(m.requestFailed);
   }
 
-  /** The close control or Escape: leaves the page, the form as it is. */
-  close(): void {
-    this.deps.closePage(this.page.key);
-  }
-
-  /** The page is shown (again, after a re-mount). */
-  start(): void {
-    this.replies.start();
-  }
-
-  /** The page is gone: a late acceptance must not close whatever page is on top now. */
-  dispose(): void {
-    this.replies.dispose();
+  /** Stored even when the page is gone by now: the back end already has the new password. */
+  private async keepNewPassword(answer: PasswordAnswer): Promise<void> {
+    const stored = await this.storeNewPassword(answer.newPassword);
+    this.deps.toaster.showToast(stored ? answer.Description : m.notStored, { isError: !stored });
   }
 
   /** Puts the password into the cached credentials; false when they could not be rewritten. */

@@ -1,10 +1,10 @@
-import { logger } from '../../core/logger';
 import type { DefaultResponse } from '../../core/model/default/default_response';
 import { AuthService } from '../../core/services/auth/auth_service';
 import { FormField, FormModel } from '../shared/form/form_model';
+import { FormSubmit } from '../shared/form/submit_form';
 import { all, email, required } from '../shared/form/validators';
 import { popEntry, type StackPage } from '../shared/navigation/navigator';
-import { ReplyGuard } from '../shared/reply_guard';
+import { PageViewModel } from '../shared/page_view_model';
 import { texts } from '../shared/texts';
 import { appToaster, type Toaster } from '../shared/toaster';
 
@@ -36,17 +36,26 @@ export const realForgotPasswordDeps: ForgotPasswordDeps = {
 };
 
 /** State and actions of the password reminder page: one address and its request. */
-export class ForgotPasswordViewModel {
+export class ForgotPasswordViewModel extends PageViewModel<'ForgotPassword'> {
   /** No filter and no length limit. */
   readonly emailController = new FormField((text) => this.validateReset(text));
   readonly form = new FormModel([this.emailController]);
-  private readonly replies = new ReplyGuard();
-  private submitting: Promise<void> | null = null;
+  private readonly submission: FormSubmit<DefaultResponse>;
 
   constructor(
-    readonly page: StackPage<'ForgotPassword'>,
+    page: StackPage<'ForgotPassword'>,
     private readonly deps: ForgotPasswordDeps = realForgotPasswordDeps,
-  ) {}
+  ) {
+    super(page, deps);
+    this.submission = new FormSubmit(this.replies, {
+      form: this.form,
+      toaster: deps.toaster,
+      invalidToast: { message: forgotPasswordMessages.invalidForm, plain: true },
+      send: () => this.deps.resetPassword(this.emailController.text),
+      request: 'password reminder',
+      acceptedWhileOpen: () => this.close(),
+    });
+  }
 
   /** Empty, or not wholly an e-mail address (nothing is trimmed), is refused. */
   validateReset(text: string): string | null {
@@ -55,36 +64,17 @@ export class ForgotPasswordViewModel {
 
   /** "Sıfırla": checks the address, then sends it; a second call meanwhile joins the first. */
   handleSubmitted(): Promise<void> {
-    this.submitting ??= this.submit().finally(() => {
-      this.submitting = null;
-    });
-    return this.submitting;
-  }
-
-  private async submit(): Promise<void> {
-    if (!this.form.validate()) {
-      this.deps.toaster.showPlainToast(forgotPasswordMessages.invalidForm);
-      return;
-    }
-    await this.sendPassword();
+    return this.submission.submit();
   }
 
   /** Sends the address as typed; a failed call rejects, so the button shows its error face. */
-  async sendPassword(): Promise<void> {
-    let reply: DefaultResponse;
-    try {
-      reply = await this.deps.resetPassword(this.emailController.text);
-    } catch (error) {
-      logger.warn('password reminder request failed', error);
-      throw error;
-    }
-    this.validateResult(reply);
+  sendPassword(): Promise<void> {
+    return this.submission.send();
   }
 
   /** Shows the back end's answer; an accepted request closes the page. */
   validateResult(reply: DefaultResponse): void {
-    this.deps.toaster.showToast(reply.Description, { isError: !reply.Successful });
-    if (reply.Successful && this.replies.pageOpen) this.close();
+    void this.submission.answer(reply);
   }
 
   /**
@@ -93,20 +83,5 @@ export class ForgotPasswordViewModel {
    */
   requestFailed(): void {
     this.deps.toaster.showPlainToast(forgotPasswordMessages.failed);
-  }
-
-  /** Leaves the page (the back arrow too): this page's own entry, the login page stays. */
-  close(): void {
-    this.deps.closePage(this.page.key);
-  }
-
-  /** The page is shown (again, after a re-mount). */
-  start(): void {
-    this.replies.start();
-  }
-
-  /** The page is gone. */
-  dispose(): void {
-    this.replies.dispose();
   }
 }

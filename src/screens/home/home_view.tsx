@@ -15,6 +15,7 @@ import { FAB, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Firsat } from '../../core/model/firsat_model';
+import { LaterDrawer } from '../later/later_screen';
 import { useAfterFirstFrame } from '../shared/comp/after_first_frame';
 import { ColumnAppbarHeader } from '../shared/comp/column_appbar_header';
 import { EndDateClockContext } from '../shared/comp/end_date_badge';

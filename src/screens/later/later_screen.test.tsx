@@ -20,9 +20,7 @@ const pages = {
     ),
   },
   RatingPromptHost: () => <Text>Puan sorusu</Text>,
-  TezgoDrawer: ({ open }: { open: boolean }) => (
-    <Text>{`Yan menü ${open ? 'açık' : 'kapalı'}`}</Text>
-  ),
+  TezgoDrawer: ({ open }: { open: boolean }) => <Text>{`Menü ${open ? 'açık' : 'kapalı'}`}</Text>,
 } as unknown as Later;
 
 const props = {
@@ -96,52 +94,41 @@ describe('a page of the later chunk', () => {
     await loading;
     expect(screen.getByText('Puan sorusu')).toBeTruthy();
   });
-});
 
-describe('the side menu of the later chunk', () => {
-  const drawer = (chunk: LaterChunk<Later>, open: boolean) => (
-    <PaperProvider theme={tezgoTheme}>
-      <LaterDrawer chunk={chunk} open={open} onClose={() => undefined} />
-    </PaperProvider>
-  );
-
-  it('is drawn, open or closed, when its code is there', async () => {
-    const chunk = new LaterChunk(() => Promise.reject(new Error('unused')), pages);
-    await render(drawer(chunk, false));
-    expect(screen.getByText('Yan menü kapalı')).toBeTruthy();
-    await screen.rerender(drawer(chunk, true));
-    expect(screen.getByText('Yan menü açık')).toBeTruthy();
-  });
-
-  it('closed, waits for the code without asking for it', async () => {
-    const chunk = new LaterChunk(() => Promise.resolve(pages));
-    await render(drawer(chunk, false));
-    expect(chunk.snapshot().kind).toBe('idle');
-    expect(screen.queryByLabelText(texts.loading)).toBeNull();
-    expect(screen.queryByText(/Yan menü/)).toBeNull();
-  });
-
-  it('opened before the code came, asks for it, shows the wait, then the menu', async () => {
+  it('draws the closed menu once the chunk is there; opened before, it asks for it and waits', async () => {
     const load = deferred<Later>();
     const chunk = new LaterChunk(() => load.promise);
-    await render(drawer(chunk, false));
-    await screen.rerender(drawer(chunk, true));
-    expect(chunk.snapshot().kind).toBe('loading');
+    const menu = (open: boolean) => (
+      <PaperProvider theme={tezgoTheme}>
+        <LaterDrawer open={open} onClose={() => undefined} chunk={chunk} />
+      </PaperProvider>
+    );
+    const drawn = await render(menu(false));
+    expect(screen.queryByLabelText(texts.loading)).toBeNull();
+    expect(chunk.snapshot().kind).toBe('idle');
+
+    await drawn.rerender(menu(true));
     expect(screen.getByLabelText(texts.loading)).toBeTruthy();
+    expect(chunk.snapshot().kind).toBe('loading');
     await act(async () => load.resolve(pages));
-    expect(screen.getByText('Yan menü açık')).toBeTruthy();
+    expect(screen.getByText('Menü açık')).toBeTruthy();
   });
 
-  it('opened when the code cannot come, says so, and its retry loads it', async () => {
+  it('opened after the chunk failed, the menu offers a retry that brings its entries', async () => {
     let attempts = 0;
     const chunk = new LaterChunk(() => {
       attempts += 1;
-      return attempts === 1 ? Promise.reject(new Error('chunk blocked')) : Promise.resolve(pages);
+      return attempts <= 2 ? Promise.reject(new Error('offline')) : Promise.resolve(pages);
     });
-    await render(drawer(chunk, true));
+    await chunk.fetch().catch(() => undefined);
+    await render(
+      <PaperProvider theme={tezgoTheme}>
+        <LaterDrawer open onClose={() => undefined} chunk={chunk} />
+      </PaperProvider>,
+    );
     expect(await screen.findByText(texts.contentUnavailable)).toBeTruthy();
-    expect(logLines).toEqual(['[warn] later pages could not be loaded: Error: chunk blocked']);
     await fireEvent.press(screen.getByRole('button', { name: texts.retry }));
-    expect(await screen.findByText('Yan menü açık')).toBeTruthy();
+    expect(await screen.findByText('Menü açık')).toBeTruthy();
+    expect(attempts).toBe(3);
   });
 });

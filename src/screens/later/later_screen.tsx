@@ -59,8 +59,8 @@ export function LaterRatingPrompt({ chunk = laterChunk }: { chunk?: LaterChunk<L
 }
 
 /**
- * The home's side menu from the later chunk. Closed, it waits for the chunk quietly; opened
- * before the chunk came, it asks for it and shows the wait, or the retry when it cannot come.
+ * The side menu's entries, from the later chunk: the menu is closed in the first frame. Opened
+ * before the code came (or after its loading failed), it asks for it and waits, or offers a retry.
  */
 export function LaterDrawer({
   open,

@@ -12,11 +12,10 @@ import { Saved } from '../saved/saved';
 import { TezgoDrawer } from '../shared/comp/tezgo_drawer';
 
 /**
- * What the first frame does not show: every page but the home and its search, the rating
- * prompt (it asks only after the first frame) and the home's side menu (closed at start; its
- * focus trap alone is 15 KB). On the web they come in one chunk loaded after the
- * first frame: with two or more chunks, the export would put what they share into a common chunk
- * that loads at start.
+ * What the first frame does not show: every page but the home and its search, the rating prompt
+ * (it asks only after the first frame) and the side menu's entries (the menu starts closed). On
+ * the web they come in one chunk loaded after the first frame: with two or more chunks, the
+ * export would put what they share into a common chunk that loads at start.
  */
 export const later = {
   screens: {

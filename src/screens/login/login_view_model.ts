@@ -1,4 +1,3 @@
-import { logger } from '../../core/logger';
 import { RemoteConfigService } from '../../core/managers/remote_config_service';
 import { LoginRequest } from '../../core/model/login_request';
 import { SecureStorageUnavailableError } from '../../core/platform/secure_storage/secure_storage_type';
@@ -6,6 +5,7 @@ import type { LoginResponse } from '../../core/model/login_response';
 import { AuthService } from '../../core/services/auth/auth_service';
 import { FormField, FormModel } from '../shared/form/form_model';
 import { maxLength } from '../shared/form/input_filters';
+import { FormSubmit } from '../shared/form/submit_form';
 import { PasswordVisibility } from '../shared/form/password_visibility';
 import { all, email, minLength, required } from '../shared/form/validators';
 import {
@@ -16,7 +16,7 @@ import {
   type StackPage,
 } from '../shared/navigation/navigator';
 import { routes } from '../shared/navigation/routes';
-import { ReplyGuard } from '../shared/reply_guard';
+import { PageViewModel } from '../shared/page_view_model';
 import { texts } from '../shared/texts';
 import { appToaster, type Toaster } from '../shared/toaster';
 
@@ -61,7 +61,7 @@ export const realLoginDeps: LoginDeps = {
 };
 
 /** State and actions of the login page: the two fields, their checks and the login itself. */
-export class LoginViewModel {
+export class LoginViewModel extends PageViewModel<'Login'> {
   readonly emailController = new FormField(
     (text) => this.validateEmail(text),
     [maxLength(emailMaxLength)],
@@ -72,14 +72,37 @@ export class LoginViewModel {
   readonly passwordVisibility = new PasswordVisibility();
   /** Read once when the page opens; the remote configuration does not change while it runs. */
   readonly isRegisterEnabled: boolean;
-  private readonly replies = new ReplyGuard();
-  private submitting: Promise<void> | null = null;
+  private readonly submission: FormSubmit<LoginResponse>;
 
   constructor(
-    readonly page: StackPage<'Login'>,
+    page: StackPage<'Login'>,
     private readonly deps: LoginDeps = realLoginDeps,
   ) {
+    super(page, deps);
     this.isRegisterEnabled = deps.isRegisterEnabled();
+    this.submission = new FormSubmit(this.replies, {
+      form: this.form,
+      toaster: deps.toaster,
+      invalidToast: { message: loginMessages.invalidForm, plain: true },
+      send: () =>
+        this.deps.login(
+          new LoginRequest({
+            ePosta: this.emailController.text,
+            sifre: this.passwordController.text,
+          }),
+        ),
+      request: 'login',
+      failed: (error) => {
+        // Accepted by the back end but not kept: the member must know why they stay a visitor.
+        if (error instanceof SecureStorageUnavailableError) {
+          this.deps.toaster.showToast(loginMessages.storageUnavailable, { isError: true });
+        }
+      },
+      // The service has stored the login; closing the page is all that is left to show it.
+      accepted: () => undefined,
+      acceptedWhileOpen: () =>
+        this.deps.closeLogin(this.page.key, this.doNotPop ? null : routes.home()),
+    });
   }
 
   /** A successful login only closes the page instead of bringing a new home. */
@@ -107,49 +130,16 @@ export class LoginViewModel {
    * together) joins the running one, so one request goes out.
    */
   handleSubmitted(): Promise<void> {
-    this.submitting ??= this.submit().finally(() => {
-      this.submitting = null;
-    });
-    return this.submitting;
-  }
-
-  private async submit(): Promise<void> {
-    if (!this.form.validate()) {
-      this.deps.toaster.showPlainToast(loginMessages.invalidForm);
-      return;
-    }
-    await this.loginUser();
+    return this.submission.submit();
   }
 
   /**
    * Sends the texts exactly as typed. An accepted login has been stored by the service; the
-   * page then closes. A refusal shows its reason and keeps what was typed. A failed call
-   * rejects, so the button shows its error face.
+   * page then closes, unless the member went back meanwhile. A refusal shows its reason and
+   * keeps what was typed. A failed call rejects, so the button shows its error face.
    */
-  async loginUser(): Promise<void> {
-    const request = new LoginRequest({
-      ePosta: this.emailController.text,
-      sifre: this.passwordController.text,
-    });
-    let reply: LoginResponse;
-    try {
-      reply = await this.deps.login(request);
-    } catch (error) {
-      logger.warn('login request failed', error);
-      // Accepted by the back end but not kept: the member must know why they stay a visitor.
-      if (error instanceof SecureStorageUnavailableError) {
-        this.deps.toaster.showToast(loginMessages.storageUnavailable, { isError: true });
-      }
-      throw error;
-    }
-    if (!reply.Successful) {
-      this.deps.toaster.showToast(reply.Description, { isError: true });
-      return;
-    }
-    // The member may have gone back meanwhile: then there is no login page left to close.
-    if (this.replies.pageOpen) {
-      this.deps.closeLogin(this.page.key, this.doNotPop ? null : routes.home());
-    }
+  loginUser(): Promise<void> {
+    return this.submission.send();
   }
 
   /** "Şifremi unuttum". */
@@ -161,20 +151,5 @@ export class LoginViewModel {
   openRegister(): void {
     if (!this.isRegisterEnabled) return;
     this.deps.pushPage(routes.register());
-  }
-
-  /** The back arrow, the close control or Escape: leaves the page, the form as it is. */
-  close(): void {
-    this.deps.closePage(this.page.key);
-  }
-
-  /** The page is shown (again, after a re-mount). */
-  start(): void {
-    this.replies.start();
-  }
-
-  /** The page is gone: a late reply must not close whatever page is on top now. */
-  dispose(): void {
-    this.replies.dispose();
   }
 }

@@ -15,7 +15,8 @@ import {
   type StackPage,
 } from '../shared/navigation/navigator';
 import { routes } from '../shared/navigation/routes';
-import { ReplyGuard } from '../shared/reply_guard';
+import { FormSubmit } from '../shared/form/submit_form';
+import { PageViewModel } from '../shared/page_view_model';
 import { appToaster, type Toaster } from '../shared/toaster';
 import { ProfileForm } from './profile_form';
 import { profileMessages } from './profile_messages';
@@ -59,7 +60,7 @@ export const realProfileDeps: ProfileDeps = {
 };
 
 /** State and actions of the profile page. */
-export class ProfileViewModel {
+export class ProfileViewModel extends PageViewModel<'Profile'> {
   state: ProfileState = { kind: 'loading' };
   /** Edit mode: the fields take input and the update button is shown. */
   editing = false;
@@ -67,12 +68,22 @@ export class ProfileViewModel {
   confirmingDelete = false;
   /** Whether the login state is being removed (a second confirmation meanwhile does nothing). */
   deleting = false;
-  private readonly replies = new ReplyGuard();
+  private readonly update: FormSubmit<DefaultResponse>;
 
   constructor(
-    readonly page: StackPage<'Profile'>,
+    page: StackPage<'Profile'>,
     private readonly deps: ProfileDeps = realProfileDeps,
   ) {
+    super(page, deps);
+    this.update = new FormSubmit(this.replies, {
+      form: { validate: () => this.readyFields().form.validate() },
+      toaster: deps.toaster,
+      invalidToast: { message: m.invalidForm, plain: false },
+      send: () => this.deps.updateUser(this.readyFields().toRequest()),
+      request: 'profile update',
+      // A late answer only shows its toast; the page it would change is gone.
+      acceptedWhileOpen: () => this.toggleEditing(),
+    });
     makeObservable(this, {
       state: observableRef,
       editing: observable,
@@ -126,17 +137,9 @@ export class ProfileViewModel {
    * "Güncelle": checks the form, sends it and waits for the answer, so the button shows busy
    * and then success or (when the request fails, by rejecting) its error state.
    */
-  async updateUser(): Promise<void> {
-    if (this.state.kind !== 'ready') return;
-    const { fields } = this.state;
-    if (!fields.form.validate()) {
-      this.deps.toaster.showToast(m.invalidForm, { isError: true });
-      return;
-    }
-    const reply = await this.deps.updateUser(fields.toRequest());
-    this.deps.toaster.showToast(reply.Description, { isError: !reply.Successful });
-    // A late answer only shows its toast; the page it would change is gone.
-    if (reply.Successful && this.replies.pageOpen) this.toggleEditing();
+  updateUser(): Promise<void> {
+    if (this.state.kind !== 'ready') return Promise.resolve();
+    return this.update.submit();
   }
 
   /** The update button's error display has ended. */
@@ -192,14 +195,9 @@ export class ProfileViewModel {
    * The page is shown (again, after a re-mount): fetches the record unless it is here already
    * (a fetch begun before a re-mount was dropped with the old page's replies).
    */
-  start(): Promise<void> {
-    this.replies.start();
+  override start(): Promise<void> {
+    super.start();
     return this.state.kind === 'loading' ? this.fillFileds() : Promise.resolve();
-  }
-
-  /** The back arrow: leaves the page. */
-  close(): void {
-    this.deps.closePage(this.page.key);
   }
 
   /** The retry control of the error state. */
@@ -207,8 +205,9 @@ export class ProfileViewModel {
     return this.fillFileds();
   }
 
-  /** The page is gone: late replies change nothing on it. */
-  dispose(): void {
-    this.replies.dispose();
+  /** The fields of the record shown; only asked for while the form is there. */
+  private readyFields(): ProfileForm {
+    if (this.state.kind !== 'ready') throw new Error('profile form used before the record came');
+    return this.state.fields;
   }
 }

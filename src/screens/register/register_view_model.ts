@@ -1,9 +1,9 @@
-import { logger } from '../../core/logger';
 import type { DefaultResponse } from '../../core/model/default/default_response';
 import { RegisterRequest } from '../../core/model/register_request';
 import { AuthService } from '../../core/services/auth/auth_service';
 import { FormField, FormModel, type Validator } from '../shared/form/form_model';
 import { digitsOnly, maxLength } from '../shared/form/input_filters';
+import { FormSubmit } from '../shared/form/submit_form';
 import {
   all,
   email,
@@ -14,7 +14,7 @@ import {
   sameAs,
 } from '../shared/form/validators';
 import { popEntry, type StackPage } from '../shared/navigation/navigator';
-import { ReplyGuard } from '../shared/reply_guard';
+import { PageViewModel } from '../shared/page_view_model';
 import { texts } from '../shared/texts';
 import { appToaster, type Toaster } from '../shared/toaster';
 
@@ -63,7 +63,7 @@ export const realRegisterDeps: RegisterDeps = {
 };
 
 /** State and actions of the registration page: seven fields, their checks and the request. */
-export class RegisterViewModel {
+export class RegisterViewModel extends PageViewModel<'Register'> {
   readonly nameController = this.field((t) => this.validateName(t), maxLength(registerLimits.name));
   readonly surnameController = this.field(
     (t) => this.validateName(t),
@@ -100,17 +100,26 @@ export class RegisterViewModel {
     this.validatorPasswordController,
     this.adressController,
   ]);
-  private readonly replies = new ReplyGuard();
   private readonly matchRule = all(
     required(m.empty),
     sameAs(() => this.passwordController.text, m.mismatch),
   );
-  private submitting: Promise<void> | null = null;
+  private readonly submission: FormSubmit<DefaultResponse>;
 
   constructor(
-    readonly page: StackPage<'Register'>,
+    page: StackPage<'Register'>,
     private readonly deps: RegisterDeps = realRegisterDeps,
-  ) {}
+  ) {
+    super(page, deps);
+    this.submission = new FormSubmit(this.replies, {
+      form: this.form,
+      toaster: deps.toaster,
+      invalidToast: { message: registerMessages.invalidForm, plain: false },
+      send: () => this.deps.registerUser(this.request()),
+      request: 'registration',
+      acceptedWhileOpen: () => this.close(),
+    });
+  }
 
   private field(validator: Validator, ...filters: ((text: string) => string)[]): FormField {
     return new FormField(validator, filters);
@@ -145,18 +154,7 @@ export class RegisterViewModel {
 
   /** "Kayıt ol": checks every field, then registers; a second call meanwhile joins the first. */
   handleSubmitted(): Promise<void> {
-    this.submitting ??= this.submit().finally(() => {
-      this.submitting = null;
-    });
-    return this.submitting;
-  }
-
-  private async submit(): Promise<void> {
-    if (!this.form.validate()) {
-      this.deps.toaster.showToast(registerMessages.invalidForm, { isError: true });
-      return;
-    }
-    await this.registerUser();
+    return this.submission.submit();
   }
 
   /**
@@ -164,8 +162,12 @@ export class RegisterViewModel {
    * when it was accepted, goes back to the login page. Never signs in. A failed call rejects, so
    * the button shows its error face.
    */
-  async registerUser(): Promise<void> {
-    const request = new RegisterRequest({
+  registerUser(): Promise<void> {
+    return this.submission.send();
+  }
+
+  private request(): RegisterRequest {
+    return new RegisterRequest({
       adi: this.nameController.text,
       soyadi: this.surnameController.text,
       ePosta: this.emailController.text,
@@ -173,30 +175,5 @@ export class RegisterViewModel {
       cepTelefon: this.phoneController.text,
       adres: this.adressController.text,
     });
-    let reply: DefaultResponse;
-    try {
-      reply = await this.deps.registerUser(request);
-    } catch (error) {
-      logger.warn('registration request failed', error);
-      throw error;
-    }
-    this.deps.toaster.showToast(reply.Description, { isError: !reply.Successful });
-    // A late acceptance must not close whatever page is on top now.
-    if (reply.Successful && this.replies.pageOpen) this.close();
-  }
-
-  /** Leaves the page (the back arrow too): this page's own entry, the login page stays. */
-  close(): void {
-    this.deps.closePage(this.page.key);
-  }
-
-  /** The page is shown (again, after a re-mount). */
-  start(): void {
-    this.replies.start();
-  }
-
-  /** The page is gone. */
-  dispose(): void {
-    this.replies.dispose();
   }
 }

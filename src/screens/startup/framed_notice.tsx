@@ -1,10 +1,7 @@
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { logger } from '../../core/logger';
-import { hideLaunchScreen } from '../../core/platform/launch_screen/launch_screen';
-import { formColumnWidth } from '../shared/theme/layout';
-import { spacing, tezgoTheme } from '../shared/theme/tezgo_theme';
+import { tezgoTheme } from '../shared/theme/tezgo_theme';
+import { NoticePage, noticeTextStyle } from './notice_page';
 
 /** What a framed copy of the app says instead of starting. */
 export const framedNoticeText =
@@ -15,29 +12,18 @@ export const framedNoticeText =
  * views and the system font, since no fonts were loaded.
  */
 export function FramedNotice() {
-  useEffect(() => {
-    hideLaunchScreen().catch((e: unknown) => logger.warn('splash', e));
-  }, []);
   return (
-    <View style={styles.page}>
+    <NoticePage>
       <Text accessibilityRole="header" style={styles.text}>
         {framedNoticeText}
       </Text>
-    </View>
+    </NoticePage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-    backgroundColor: tezgoTheme.colors.background,
-  },
   text: {
-    maxWidth: formColumnWidth,
-    textAlign: 'center',
+    ...noticeTextStyle,
     fontSize: 18,
     lineHeight: 26,
     color: tezgoTheme.colors.onBackground,

@@ -1,7 +1,7 @@
-import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { LocalNotifications } from './local_notifications_type';
+import * as Notifications from './notifications_library';
 
 /** The Android channel of the reminders, named as the phone's settings list it. */
 export const reminderChannelId = 'hatirlatmalar';

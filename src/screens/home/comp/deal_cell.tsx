@@ -1,37 +1,18 @@
-import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Firsat } from '../../../core/model/firsat_model';
-import { EndDateBadge, useListedEndDate } from '../../shared/comp/end_date_badge';
-import { SaveToggle } from '../../shared/comp/save_toggle';
 import { spacing } from '../../shared/theme/tezgo_theme';
 import { FirsatCard } from './firsat_card';
+import { ListedDeal, type ListedDealLook } from './listed_deal';
 
 /** One cell of the home list: the card that opens the deal, its end-date mark and save toggle. */
-export const DealCell = observer(function DealCell({
-  firsat,
-  onOpen,
-}: {
-  firsat: Firsat;
-  onOpen: (firsat: Firsat) => void;
-}) {
-  const endDate = useListedEndDate(firsat.BitisTarihi);
+export function DealCell({ firsat, onOpen }: { firsat: Firsat; onOpen: (firsat: Firsat) => void }) {
   return (
-    <View style={styles.cell}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={firsat.FirsatBaslik}
-        {...endDate.described}
-        onPress={() => onOpen(firsat)}
-      >
-        <FirsatCard firsat={firsat} />
-      </Pressable>
-      <EndDateBadge mark={endDate.mark} markId={endDate.markId} style={styles.mark} />
-      {/* Beside the card's control, not in it: a control inside a control reaches no reader. */}
-      <SaveToggle firsat={firsat} onPicture style={styles.toggle} />
-    </View>
+    <ListedDeal firsat={firsat} onOpen={onOpen} look={look}>
+      <FirsatCard firsat={firsat} />
+    </ListedDeal>
   );
-});
+}
 
 const styles = StyleSheet.create({
   cell: { padding: spacing.s },
@@ -39,3 +20,5 @@ const styles = StyleSheet.create({
   mark: { top: 2 * spacing.s, left: 2 * spacing.s, maxWidth: '60%' },
   toggle: { position: 'absolute', top: spacing.s + spacing.xs, right: spacing.s + spacing.xs },
 });
+
+const look: ListedDealLook = { ...styles, toggleOnPicture: true };

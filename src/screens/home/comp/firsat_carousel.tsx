@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 import { Easing, interpolate } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
+import { CarouselGroup } from './carousel_group';
 import {
-  carouselFrame,
+  carouselSizing,
   moveCurve,
   moveMs,
   sideScale,
-  slideLayout,
   turnPeriodMs,
 } from './firsat_carousel_layout';
 import { FirsatCarouselSlide } from './firsat_carousel_slide';
@@ -33,13 +33,12 @@ export const FirsatCarousel = observer(function FirsatCarousel({
   sidePadding,
   active = true,
 }: FirsatCarouselProps) {
-  const { width: windowWidth } = useWindowDimensions();
-  const { width, bleed } = carouselFrame(windowWidth, sidePadding);
   const slides = viewModel.slides;
   // The library takes a mutable list; a copy per reply, not per render.
   const data = useMemo(() => [...slides], [slides]);
-  const { boxes, itemSize, height } = slideLayout(
-    width,
+  const { width, bleed, boxes, itemSize, height } = carouselSizing(
+    useWindowDimensions().width,
+    sidePadding,
     slides.map((s) => s.aspect),
   );
   const itemAnimation = useMemo(() => {
@@ -58,11 +57,7 @@ export const FirsatCarousel = observer(function FirsatCarousel({
 
   if (slides.length === 0) return null;
   return (
-    <View
-      role="group"
-      accessibilityLabel="Öne çıkan fırsatlar"
-      style={[styles.frame, { marginHorizontal: -bleed }]}
-    >
+    <CarouselGroup bleed={bleed}>
       <Carousel
         data={data}
         style={{ width, height }}
@@ -82,10 +77,6 @@ export const FirsatCarousel = observer(function FirsatCarousel({
           />
         )}
       />
-    </View>
+    </CarouselGroup>
   );
-});
-
-const styles = StyleSheet.create({
-  frame: { marginVertical: 8 },
 });

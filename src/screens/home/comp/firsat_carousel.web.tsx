@@ -4,7 +4,8 @@ import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useCarouselMotion } from './carousel_motion';
 import type { FirsatCarouselProps } from './firsat_carousel';
-import { carouselFrame, placeCount, sideScale, slideLayout } from './firsat_carousel_layout';
+import { CarouselGroup } from './carousel_group';
+import { carouselSizing, placeCount, sideScale } from './firsat_carousel_layout';
 import { FirsatCarouselSlide } from './firsat_carousel_slide';
 
 /**
@@ -17,11 +18,10 @@ export const FirsatCarousel = observer(function FirsatCarousel({
   sidePadding,
   active = true,
 }: FirsatCarouselProps) {
-  const { width: windowWidth } = useWindowDimensions();
-  const { width, bleed } = carouselFrame(windowWidth, sidePadding);
   const slides = viewModel.slides;
-  const { boxes, itemSize, height } = slideLayout(
-    width,
+  const { width, bleed, boxes, itemSize, height } = carouselSizing(
+    useWindowDimensions().width,
+    sidePadding,
     slides.map((s) => s.aspect),
   );
   const motion = useCarouselMotion(itemSize, active && slides.length > 1);
@@ -60,11 +60,7 @@ export const FirsatCarousel = observer(function FirsatCarousel({
 
   if (slides.length === 0) return null;
   return (
-    <View
-      role="group"
-      accessibilityLabel="Öne çıkan fırsatlar"
-      style={[styles.frame, { marginHorizontal: -bleed }]}
-    >
+    <CarouselGroup bleed={bleed}>
       <View style={[styles.strip, { width, height }]} {...motion.panHandlers}>
         {placeStyles.map((style, k) => {
           const index = k % slides.length;
@@ -81,12 +77,11 @@ export const FirsatCarousel = observer(function FirsatCarousel({
           );
         })}
       </View>
-    </View>
+    </CarouselGroup>
   );
 });
 
 const styles = StyleSheet.create({
-  frame: { marginVertical: 8 },
   // The drag belongs to the strip: no picture is dragged out and no text gets selected.
   strip: { overflow: 'hidden', userSelect: 'none' },
   place: { position: 'absolute', top: 0, bottom: 0, left: 0, pointerEvents: 'none' },

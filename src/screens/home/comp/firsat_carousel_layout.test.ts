@@ -1,4 +1,4 @@
-import { carouselFrame, placeCount, slideLayout } from './firsat_carousel_layout';
+import { carouselFrame, carouselSizing, placeCount, slideLayout } from './firsat_carousel_layout';
 
 describe('carouselFrame', () => {
   it.each<[string, number, number, { width: number; bleed: number }]>([
@@ -48,5 +48,34 @@ describe('placeCount', () => {
     expect(count).toBe(places);
     // The seam where the strip closes lies beyond the carousel's edge.
     if (count > 0) expect((count / 2 - 0.5) * itemSize).toBeGreaterThanOrEqual(width / 2);
+  });
+});
+
+describe('carouselSizing', () => {
+  type Sized = { width: number; bleed: number; widths: number[]; itemSize: number; height: number };
+  it.each<[string, number, number, (number | null)[], Sized]>([
+    // The phone's frame runs to the edges: 0.8 of 360 less the gap is the widest slide.
+    [
+      'a phone, a wide picture',
+      360,
+      16,
+      [4],
+      { width: 360, bleed: 16, widths: [280], itemSize: 288, height: 70 },
+    ],
+    // Inside the 960 column: 4:3 is held by the slot height, an unmeasured one takes the share.
+    [
+      'a wide window',
+      1280,
+      160,
+      [4 / 3, null],
+      { width: 960, bleed: 0, widths: [200, 760], itemSize: 768, height: 150 },
+    ],
+  ])('%s', (_name, windowWidth, sidePadding, aspects, expected) => {
+    const { width, bleed, boxes, itemSize, height } = carouselSizing(
+      windowWidth,
+      sidePadding,
+      aspects,
+    );
+    expect({ width, bleed, widths: boxes.map((b) => b.width), itemSize, height }).toEqual(expected);
   });
 });

@@ -62,3 +62,20 @@ export function carouselFrame(
   const bleed = sidePadding > spacing.l ? 0 : sidePadding;
   return { width: Math.max(0, windowWidth - 2 * (sidePadding - bleed)), bleed };
 }
+
+/** Everything both carousels size from: the frame on the page and each slide's box. */
+export type CarouselSizing = ReturnType<typeof carouselFrame> & ReturnType<typeof slideLayout>;
+
+/**
+ * The carousel's frame in a window `windowWidth` wide, with the list's side inset, and the
+ * boxes of slides of these proportions (null while unknown): one reckoning for the phone's
+ * carousel and the browser's.
+ */
+export function carouselSizing(
+  windowWidth: number,
+  sidePadding: number,
+  aspects: readonly (number | null)[],
+): CarouselSizing {
+  const frame = carouselFrame(windowWidth, sidePadding);
+  return { ...frame, ...slideLayout(frame.width, aspects) };
+}

@@ -1,12 +1,10 @@
-import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import type { Firsat } from '../../../core/model/firsat_model';
-import { EndDateBadge, useListedEndDate } from '../../shared/comp/end_date_badge';
-import { FirsatImage } from '../../shared/picture/firsat_image';
 import { fontForWeight, radii, spacing } from '../../shared/theme/tezgo_theme';
-import { SaveToggle } from '../../shared/comp/save_toggle';
+import { DealCardFrame } from './deal_card_frame';
+import { ListedDeal, type ListedDealLook } from './listed_deal';
 
 /** Width of a result's picture box. */
 export const resultPictureWidth = 100;
@@ -15,52 +13,30 @@ export const resultPictureWidth = 100;
  * One search result: the picture in a box 100 wide, its end-date mark over the corner, beside
  * the title in at most two lines.
  */
-export const SearchResultRow = observer(function SearchResultRow({
+export function SearchResultRow({
   firsat,
   onPress,
 }: {
   firsat: Firsat;
   onPress: (firsat: Firsat) => void;
 }) {
-  const endDate = useListedEndDate(firsat.BitisTarihi);
   return (
-    <View style={styles.cell}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={firsat.FirsatBaslik}
-        {...endDate.described}
-        onPress={() => onPress(firsat)}
-      >
-        <Card mode="elevated" elevation={1} style={styles.card}>
-          <View style={styles.row}>
-            <FirsatImage
-              picture={firsat.picture}
-              style={styles.picture}
-              recyclingKey={String(firsat.FirsatId)}
-            />
-            {/* The padding sits on a box around the title: on web a clamped text is cut at its
-              padding edge, so padding on the text itself would show part of a third line. */}
-            <View style={styles.titleBox}>
-              <Text
-                variant="titleSmall"
-                numberOfLines={2}
-                ellipsizeMode="tail"
-                style={[styles.title, fontForWeight('600')]}
-              >
-                {firsat.FirsatBaslik}
-              </Text>
-            </View>
-          </View>
-        </Card>
-      </Pressable>
-      <EndDateBadge mark={endDate.mark} markId={endDate.markId} style={styles.mark} />
-      {/* Beside the row's control, not in it, over the card's right end. */}
-      <View style={styles.toggle} pointerEvents="box-none">
-        <SaveToggle firsat={firsat} />
-      </View>
-    </View>
+    <ListedDeal firsat={firsat} onOpen={onPress} look={look}>
+      <DealCardFrame firsat={firsat} look={cardLook}>
+        <View style={styles.titleBox}>
+          <Text
+            variant="titleSmall"
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={[styles.title, fontForWeight('600')]}
+          >
+            {firsat.FirsatBaslik}
+          </Text>
+        </View>
+      </DealCardFrame>
+    </ListedDeal>
   );
-});
+}
 
 const styles = StyleSheet.create({
   cell: { paddingHorizontal: spacing.s, paddingVertical: spacing.xs },
@@ -78,6 +54,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: radii.xs,
   },
   titleBox: { flex: 1, paddingLeft: spacing.m, paddingRight: 48, paddingVertical: spacing.s },
+  // Over the card's right end, centred on its height.
   toggle: {
     position: 'absolute',
     top: 0,
@@ -87,3 +64,6 @@ const styles = StyleSheet.create({
   },
   title: { fontWeight: '600' },
 });
+
+const look: ListedDealLook = { ...styles, toggleOnPicture: false };
+const cardLook = { card: styles.card, content: styles.row, picture: styles.picture };
