@@ -22,7 +22,6 @@ import { EndDateClockContext } from '../shared/comp/end_date_badge';
 import { usePullToRefresh } from '../shared/comp/pull_to_refresh';
 import { TopBarAction } from '../shared/comp/top_bar_action';
 import { useEscapeKey } from '../shared/comp/use_escape_key';
-import { LaterDrawer } from '../later/later_screen';
 import { columnInset, drawerWidth } from '../shared/theme/layout';
 import { spacing } from '../shared/theme/tezgo_theme';
 import { texts } from '../shared/texts';
@@ -47,8 +46,7 @@ export const HomeView = observer(function HomeView({ viewModel }: { viewModel: H
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
   useEscapeKey(drawerOpen && focused, () => setDrawerOpen(false));
-  // The closed drawer lies off screen: its entries are drawn after the first frame, from the
-  // later chunk.
+  // The closed drawer lies off screen: its entries are drawn after the first frame.
   const drawn = useAfterFirstFrame();
 
   return (
