@@ -221,6 +221,16 @@ export async function run(ctx) {
     await page.waitForFunction((title) => (window.__bench.loads[title] ?? 0) > 0, firstTitle, {
       timeout: 60_000,
     });
+    // Read once start-up has settled (the later chunk in, the page idle): how far start-up's own
+    // work had got when the first picture came would otherwise move this reading by 0.7 MB.
+    await page.waitForFunction(
+      () => performance.getEntriesByType('resource').some((r) => r.name.includes('/later_')),
+      null,
+      { timeout: 60_000 },
+    );
+    await page.evaluate(
+      () => new Promise((done) => requestIdleCallback(() => done(), { timeout: 2000 })),
+    );
     const firstHeap = await heap(cdp);
     const firstShown = await page.evaluate(() => window.__bench.firstSeen[0]);
 

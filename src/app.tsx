@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import {
+  Dimensions,
   type GestureResponderEvent,
   Keyboard,
   Platform,
@@ -11,7 +12,11 @@ import {
   View,
 } from 'react-native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  type Metrics,
+  SafeAreaProvider,
+  initialWindowMetrics,
+} from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { Home } from './screens/home/home';
@@ -73,6 +78,18 @@ function claimsTap(event: GestureResponderEvent): boolean {
   return textFieldHasFocus() && !touchesTextField(event);
 }
 
+/**
+ * The window's metrics for the first render. Without them the provider draws nothing until its
+ * effect has measured, and the app's first render then comes as a second, unsliced update. A
+ * web page has no insets unless it asks for them (`viewport-fit=cover`), so none is right there;
+ * the provider's own measurement still corrects a page that has some.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** The root of the interface: theme, navigation stack and toasts. */
 export function MyApp({ navigator }: { navigator: ReturnType<typeof navigatorKey> }) {
   // What the first frame does not show is drawn, or loaded, after it.
@@ -80,7 +97,7 @@ export function MyApp({ navigator }: { navigator: ReturnType<typeof navigatorKey
   useEffect(loadLaterScreensWhenIdle, []);
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={firstMetrics()}>
         <PaperProvider theme={tezgoTheme}>
           <View
             style={styles.fill}

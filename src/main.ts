@@ -2,7 +2,6 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { createElement, useEffect, useState } from 'react';
 
-import { MyApp } from './app';
 import { AppInitializer } from './core/managers/app_initializer';
 import { CacheKeys, CacheManager } from './core/managers/cache_manager';
 import { AuthService } from './core/services/auth/auth_service';
@@ -10,7 +9,6 @@ import { setBackgroundMessageHandler } from './core/platform/firebase/firebase_p
 import { DefaultFirebaseOptions } from './firebase_options';
 import { fontFiles } from './screens/shared/theme/font_files';
 import { runsInFrame } from './screens/startup/frame_guard';
-import { FramedNotice } from './screens/startup/framed_notice';
 import { RootErrorBoundary } from './screens/startup/root_error_boundary';
 import { Startup } from './screens/startup/startup';
 
@@ -22,14 +20,33 @@ export { navigatorKey };
 // start), and then only what this module does on load runs before the message is handed over.
 setBackgroundMessageHandler(AppInitializer._firebaseMessagingBackgroundHandler);
 
+/**
+ * The interface's modules, set up on first use rather than with the script: the script's first
+ * run then does only what start-up needs, and the rest runs in a task of its own.
+ */
+function appModule(): typeof import('./app') {
+  // A plain require: Metro sets a module up when it is first required, an import at load.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./app') as typeof import('./app');
+}
+
+/** The notice inside a frame: an app in its own window never sets it up (nor Paper's theme). */
+function framedNotice(): typeof import('./screens/startup/framed_notice') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./screens/startup/framed_notice') as typeof import('./screens/startup/framed_notice');
+}
+
 /** The start-up sequence with this build's settings; run again by the retry button. */
 function initializeAllServices(): Promise<boolean> {
   // Read per run, not at import: an unsupported platform then shows start-up's error page.
-  return AppInitializer.initializeAllServices({
+  const started = AppInitializer.initializeAllServices({
     login: (request, options) => AuthService.shared.login(request, options),
     firebaseOptions: DefaultFirebaseOptions.currentPlatform,
     fonts: fontFiles,
   });
+  // Once start-up waits for the fonts and the configuration, not before it has asked for them.
+  setTimeout(appModule, 0);
+  return started;
 }
 
 /** Start-up once more when the member's entries were read only after it: the automatic login. */
@@ -51,7 +68,7 @@ function TezgoMiniRoot() {
     createElement(Startup, {
       key: generation,
       initialize: generation === 0 ? initializeAllServices : initializeForMember,
-      app: () => createElement(MyApp, { navigator: navigatorKey() }),
+      app: () => createElement(appModule().MyApp, { navigator: navigatorKey() }),
     }),
   );
 }
@@ -63,7 +80,7 @@ function TezgoMiniRoot() {
  */
 export async function main(): Promise<void> {
   if (runsInFrame()) {
-    registerRootComponent(FramedNotice);
+    registerRootComponent(framedNotice().FramedNotice);
     return;
   }
   const splashHeld = SplashScreen.preventAutoHideAsync().catch(() => false);

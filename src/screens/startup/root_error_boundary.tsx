@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { ErrorBoundary } from '../shared/comp/error_boundary';
 import { texts } from '../shared/texts';
-import { ErrorPage } from './error_page';
+import { LazyErrorPage } from './lazy_error_page';
 
 /** The texts of the page a failure anywhere in the app leaves. */
 export const appErrorTexts = {
@@ -20,7 +20,7 @@ export function RootErrorBoundary({ children }: { children: ReactNode }) {
     <ErrorBoundary
       name="app"
       fallback={(retry) => (
-        <ErrorPage
+        <LazyErrorPage
           title={appErrorTexts.title}
           text={appErrorTexts.text}
           retryText={appErrorTexts.retry}
