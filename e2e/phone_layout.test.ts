@@ -48,33 +48,45 @@ test.describe('carousel', () => {
           .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
       )
       .toBe(true);
-    return carousel.evaluate((frame) => {
-      const f = frame.getBoundingClientRect();
-      const pictures = [...frame.querySelectorAll('img')].map((img) => {
-        const r = img.getBoundingClientRect();
-        // The element that rounds the picture: the image itself or a box around it.
-        let clip: Element = img;
-        for (let el: Element | null = img; el && el !== frame; el = el.parentElement) {
-          if (getComputedStyle(el).borderTopLeftRadius !== '0px') {
-            clip = el;
-            break;
+    const measure = () =>
+      carousel.evaluate((frame) => {
+        const f = frame.getBoundingClientRect();
+        const pictures = [...frame.querySelectorAll('img')].map((img) => {
+          const r = img.getBoundingClientRect();
+          // The element that rounds the picture: the image itself or a box around it.
+          let clip: Element = img;
+          for (let el: Element | null = img; el && el !== frame; el = el.parentElement) {
+            if (getComputedStyle(el).borderTopLeftRadius !== '0px') {
+              clip = el;
+              break;
+            }
           }
-        }
-        const c = clip.getBoundingClientRect();
-        return {
-          left: r.left,
-          right: r.right,
-          top: r.top,
-          bottom: r.bottom,
-          aspect: r.width / r.height,
-          natural: img.naturalWidth / img.naturalHeight,
-          radius: parseFloat(getComputedStyle(clip).borderTopLeftRadius),
-          clipMatches: Math.abs(c.width - r.width) < 1 && Math.abs(c.height - r.height) < 1,
-          clips: getComputedStyle(clip).overflow === 'hidden' || clip === img,
-        };
+          const c = clip.getBoundingClientRect();
+          return {
+            left: r.left,
+            right: r.right,
+            top: r.top,
+            bottom: r.bottom,
+            aspect: r.width / r.height,
+            natural: img.naturalWidth / img.naturalHeight,
+            radius: parseFloat(getComputedStyle(clip).borderTopLeftRadius),
+            clipMatches: Math.abs(c.width - r.width) < 1 && Math.abs(c.height - r.height) < 1,
+            clips: getComputedStyle(clip).overflow === 'hidden' || clip === img,
+          };
+        });
+        return { frame: { top: f.top, bottom: f.bottom, height: f.height }, pictures };
       });
-      return { frame: { top: f.top, bottom: f.bottom, height: f.height }, pictures };
-    });
+    // The carousel turns every few seconds: read it between two turns, when two frames running
+    // show the slides in the same places.
+    let last = await measure();
+    for (;;) {
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      const now = await measure();
+      if (JSON.stringify(now) === JSON.stringify(last)) return now;
+      last = now;
+    }
   }
 
   for (const [name, viewport] of Object.entries(viewports)) {
