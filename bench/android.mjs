@@ -61,7 +61,7 @@ export async function run(ctx) {
       baseline: earlierBytes / MB,
       value: app / MB,
       unit: 'MB',
-      note: `${((earlierBytes - app) / 1024).toFixed(0)} KB smaller than at commit d3ecff3`,
+      note: `${(Math.abs(earlierBytes - app) / 1024).toFixed(0)} KB ${app <= earlierBytes ? 'smaller' : 'larger'} than at commit d3ecff3`,
     },
   ];
 }
