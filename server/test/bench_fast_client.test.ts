@@ -153,10 +153,12 @@ describe('the benchmark HTTP client', () => {
 
   it('reads a reply whose head comes in pieces', async () => {
     const raw = net.createServer((socket) => {
+      // Each piece goes out on its own once the one before has been handed to the network.
+      socket.setNoDelay(true);
       socket.once('data', () => {
-        socket.write('HTTP/1.1 200 OK\r\nContent-Le');
-        setTimeout(() => socket.write('ngth: 5\r\n\r\nab'), 20);
-        setTimeout(() => socket.write('cde'), 40);
+        socket.write('HTTP/1.1 200 OK\r\nContent-Le', () =>
+          socket.write('ngth: 5\r\n\r\nab', () => socket.write('cde')),
+        );
       });
     });
     raw.listen(0, '127.0.0.1');
