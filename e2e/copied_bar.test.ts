@@ -1,16 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { loginEntries, signInMember } from './member_session';
-import { apiBase, apiGet, settled, snap, viewports } from './support';
-
-type Deal = { FirsatBaslik: string; FirsatKoduUygulamasiVar: boolean | null };
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+import { apiBase, settled, snap, viewports } from './support';
+import { dealWithCode, openDeal } from './support/deals';
+import { button, visibleText } from './support/locators';
 
 /** How the "Kopyalandı" bar looks once it has come in: its box, colours and type. */
 async function barLook(page: Page) {
-  const text = page.getByText('Kopyalandı', { exact: true }).filter({ visible: true });
+  const text = visibleText(page, 'Kopyalandı');
   await expect(text).toBeInViewport();
   await settled(text);
   return text.evaluate((el) => {
@@ -54,18 +51,8 @@ test('"Paylaş" without a share sheet says "Kopyalandı" in the code dialog\'s b
   await snap(page, 'copied-bar-share-phone');
   await expect(page.getByText('Kopyalandı', { exact: true })).toHaveCount(0);
 
-  const page0 = await apiGet<{ Data: Deal[] }>(
-    '/firsat/firsatgetdata?SayfaNo=0&SayfaBasinaKayitSayisi=20',
-  );
-  const deal = page0.Data.find((d) => d.FirsatKoduUygulamasiVar === true)!;
   await page.goto('/');
-  const card = button(page, deal.FirsatBaslik);
-  await expect(async () => {
-    if (await card.isVisible()) return;
-    await page.mouse.wheel(0, 600);
-    throw new Error('card not drawn yet');
-  }).toPass({ intervals: [100] });
-  await card.click();
+  await openDeal(page, await dealWithCode());
   await button(page, 'Kampanya Kodu İçin Tıklayınız').click();
   await button(page, 'Kopyala').click();
   const copied = await barLook(page);

@@ -1,8 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 
 import { loginEntries, signInMember } from './member_session';
-import { registerMember } from './new_member';
 import { apiBase, settled, snap, viewports } from './support';
+import { button } from './support/locators';
+import { registerMember } from './support/members';
 
 /** Forty characters each, as long as names come; some without a space to break at. */
 const names = [
@@ -15,9 +16,6 @@ const names = [
     soyadi: 'Karamustafapaşazadeleriöğütçüoğullarında',
   },
 ];
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
 /**
  * How a text is cut, if at all: past a box that clips it (the element itself included) without

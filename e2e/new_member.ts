@@ -2,14 +2,8 @@ import { expect } from '@playwright/test';
 
 import { apiBase } from './support';
 
-/**
- * A member registered at the back end for one journey, so the demo member stays as it is;
- * `fields` replaces any of the sample values.
- */
-export async function registerMember(
-  tag: string,
-  fields: Partial<Record<'adi' | 'soyadi', string>> = {},
-) {
+/** A member registered at the back end for one journey, so the demo member stays as it is. */
+export async function registerMember(tag: string) {
   const member = {
     adi: 'Deniz',
     soyadi: 'Kaya',
@@ -17,7 +11,6 @@ export async function registerMember(
     sifre: 'ilkSifre1',
     cepTelefon: '',
     adres: 'Moda Caddesi No: 12 Kadıköy İstanbul',
-    ...fields,
   };
   const reply = await fetch(`${apiBase}/kullanici/uyeol`, {
     method: 'POST',

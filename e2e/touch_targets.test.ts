@@ -1,15 +1,12 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 
 import { loginEntries, signInMember } from './member_session';
-import { apiBase, apiGet, snap, viewports } from './support';
-
-type Deal = { FirsatBaslik: string; FirsatKoduUygulamasiVar: boolean | null };
+import { apiBase, snap, viewports } from './support';
+import { dealWithCode, openDeal } from './support/deals';
+import { button } from './support/locators';
 
 /** Material's smallest touch target, in both directions. */
 const minTarget = 48;
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
 /**
  * The control's box, whether each point of the smallest target around its middle reaches it
@@ -52,27 +49,6 @@ async function expectFullTarget(control: Locator, name: string) {
   );
   // The icon itself keeps its size.
   expect(area.iconSize, `${name} icon`).toBe('24px');
-}
-
-/** The first deal of the first page that has a campaign code. */
-async function dealWithCode(): Promise<Deal> {
-  const page0 = await apiGet<{ Data: Deal[] }>(
-    '/firsat/firsatgetdata?SayfaNo=0&SayfaBasinaKayitSayisi=20',
-  );
-  const deal = page0.Data.find((d) => d.FirsatKoduUygulamasiVar === true);
-  if (!deal) throw new Error('the sample data has no deal with a code on page 0');
-  return deal;
-}
-
-async function openDeal(page: Page, deal: Deal): Promise<void> {
-  const card = button(page, deal.FirsatBaslik);
-  await expect(async () => {
-    if (await card.isVisible()) return;
-    await page.mouse.wheel(0, 600);
-    throw new Error('card not drawn yet');
-  }).toPass({ intervals: [100] });
-  await card.click();
-  await expect(button(page, 'Hemen Başvur')).toBeVisible();
 }
 
 test.beforeEach(async ({ page }) => {

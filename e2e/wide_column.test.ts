@@ -1,17 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { loginEntries, signInMember } from './member_session';
-import { apiBase, apiGet, settled, snap, viewports } from './support';
+import { apiBase, settled, snap, viewports } from './support';
+import { firstDealWith, openDeal } from './support/deals';
+import { button } from './support/locators';
 
-type Deal = { FirsatBaslik: string; FirsatDetay: string; DosyaBase64: string | null };
 type Box = { x: number; y: number; width: number; height: number };
 
 /** The theme's two widths: the content column and the form column. */
 const contentColumn = 960;
 const formColumn = 480;
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
 async function boxOf(locator: Locator): Promise<Box> {
   await expect(locator).toBeVisible();
@@ -22,27 +20,15 @@ async function boxOf(locator: Locator): Promise<Box> {
 }
 
 /** The first deal of the first page with a picture and a paragraph of text. */
-async function dealWithPicture(): Promise<Deal> {
-  const page0 = await apiGet<{ Data: Deal[] }>(
-    '/firsat/firsatgetdata?SayfaNo=0&SayfaBasinaKayitSayisi=20',
-  );
-  const deal = page0.Data.find((d) => d.DosyaBase64 && /<p>/.test(d.FirsatDetay));
-  if (!deal) throw new Error('the sample data has no deal with a picture and text on page 0');
-  return deal;
-}
+const dealWithPicture = () =>
+  firstDealWith('a picture and text', (d) => Boolean(d.DosyaBase64) && /<p>/.test(d.FirsatDetay));
 
 test.describe('a wide window: one column per page', () => {
   test('the detail page: picture, button, title and text share one left edge', async ({ page }) => {
     const deal = await dealWithPicture();
     await page.setViewportSize(viewports.desktop);
     await page.goto('/');
-    const card = button(page, deal.FirsatBaslik);
-    await expect(async () => {
-      if (await card.isVisible()) return;
-      await page.mouse.wheel(0, 600);
-      throw new Error('card not drawn yet');
-    }).toPass({ intervals: [100] });
-    await card.click();
+    await openDeal(page, deal);
     const detail = page.getByTestId('firsat-detail');
     const picture = await boxOf(detail.locator('img').first());
     const apply = await boxOf(button(page, 'Hemen Başvur'));
