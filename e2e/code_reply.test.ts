@@ -2,24 +2,15 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectToast } from './fault_session';
 import { loginEntries, signInMember } from './member_session';
-import { apiBase, apiGet, snap, viewports } from './support';
-
-type Deal = { FirsatId: number; FirsatBaslik: string; FirsatKoduUygulamasiVar: boolean | null };
+import { apiBase, snap, viewports } from './support';
+import { firstDealWith, type Deal } from './support/deals';
+import { button } from './support/locators';
 
 const noCode = 'Kampanya kodu alınamadı. Lütfen tekrar deneyin.';
 
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
 /** A deal of the sample data's first page with a campaign-code button. */
-async function dealWithCode(): Promise<Deal> {
-  const page0 = await apiGet<{ Data: Deal[] }>(
-    '/firsat/firsatgetdata?SayfaNo=0&SayfaBasinaKayitSayisi=20',
-  );
-  const deal = page0.Data.find((d) => d.FirsatKoduUygulamasiVar === true);
-  if (!deal) throw new Error('the sample data has no deal with a code on page 0');
-  return deal;
-}
+const dealWithCode = () =>
+  firstDealWith('a campaign code', (d) => d.FirsatKoduUygulamasiVar === true);
 
 /** A signed-in member on the deal's detail page, opened through the search. */
 async function memberOnDetail(page: Page, deal: Deal): Promise<void> {

@@ -2,15 +2,12 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { ratingPromptKeys } from '../src/core/managers/rating_prompt/rating_conditions';
 import { loginEntries, signInMember } from './member_session';
-import { apiBase, apiGet, settled, viewports } from './support';
-
-type Deal = { FirsatBaslik: string; FirsatDetay: string; FirsatKoduUygulamasiVar: boolean | null };
+import { apiBase, settled, viewports } from './support';
+import { firstDealWith, type Deal } from './support/deals';
+import { button } from './support/locators';
 
 /** What holds the keyboard focus: its spoken name, whether it lies in the window, its layer. */
 type Stop = { name: string; inWindow: boolean; dialog: string | null };
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
 const drawerEntries = ['Giriş yap', 'Kaydettiklerim', 'Profil', 'Paylaş', 'Yardım'];
 
@@ -66,12 +63,8 @@ async function pressOn(control: Locator, key: string): Promise<void> {
   await control.press(key);
 }
 
-async function dealWithCode(): Promise<Deal> {
-  const page0 = await apiGet<{ Data: Deal[] }>(
-    '/firsat/firsatgetdata?SayfaNo=0&SayfaBasinaKayitSayisi=20',
-  );
-  return page0.Data.find((d) => d.FirsatKoduUygulamasiVar === true)!;
-}
+const dealWithCode = () =>
+  firstDealWith('a campaign code', (d) => d.FirsatKoduUygulamasiVar === true);
 
 /** The deal's detail page, opened through the search. */
 async function openDetail(page: Page, deal: Deal): Promise<void> {

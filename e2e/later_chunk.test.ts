@@ -15,6 +15,17 @@ function chunkLoads(page: Page): () => string[] {
   return () => asked;
 }
 
+/** The home on a phone whose load of the later chunk after the first frame was refused. */
+async function homeWithChunkRefused(page: Page): Promise<() => string[]> {
+  await page.setViewportSize(viewports.phone);
+  const loads = chunkLoads(page);
+  await page.route(laterChunk, (route) => route.abort('connectionrefused'));
+  await page.goto('/');
+  await expect(button(page, 'Giriş Yap')).toBeVisible();
+  await expect.poll(() => loads().length).toBe(1);
+  return loads;
+}
+
 test.describe('the pages loaded later', () => {
   test('come in one chunk, loaded by themselves after the home is on screen', async ({ page }) => {
     await page.setViewportSize(viewports.phone);
@@ -43,13 +54,8 @@ test.describe('the pages loaded later', () => {
   test('a page whose chunk cannot come says so and offers a retry that brings it', async ({
     page,
   }) => {
-    await page.setViewportSize(viewports.phone);
-    const loads = chunkLoads(page);
-    await page.route(laterChunk, (route) => route.abort('connectionrefused'));
-    await page.goto('/');
-    await expect(button(page, 'Giriş Yap')).toBeVisible();
+    const loads = await homeWithChunkRefused(page);
     // The load after the first frame failed; opening the page asks once more, and fails too.
-    await expect.poll(() => loads().length).toBe(1);
     await button(page, 'Giriş Yap').click();
     await expect(visibleText(page, unavailable)).toBeVisible();
     const retry = button(page, 'Tekrar Dene');
@@ -67,12 +73,7 @@ test.describe('the pages loaded later', () => {
   test('the menu opened while its entries cannot come says so; its retry brings them', async ({
     page,
   }) => {
-    await page.setViewportSize(viewports.phone);
-    const loads = chunkLoads(page);
-    await page.route(laterChunk, (route) => route.abort('connectionrefused'));
-    await page.goto('/');
-    await expect(button(page, 'Giriş Yap')).toBeVisible();
-    await expect.poll(() => loads().length).toBe(1);
+    const loads = await homeWithChunkRefused(page);
     await button(page, 'Menüyü aç').click();
     await expect(visibleText(page, unavailable)).toBeVisible();
     await expect.poll(() => loads().length).toBe(2);
