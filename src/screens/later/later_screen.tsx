@@ -24,6 +24,20 @@ export function loadLaterScreensWhenIdle(): () => void {
 }
 
 /**
+ * Where the later chunk stands; while `wanted`, it is asked for when it is neither there nor on
+ * its way (shown before the code came, or after its loading failed).
+ */
+function useLaterChunk(chunk: LaterChunk<Later>, wanted: boolean) {
+  const state = useSyncExternalStore(chunk.subscribe, chunk.snapshot);
+  useEffect(() => {
+    if (!wanted) return;
+    const kind = chunk.snapshot().kind;
+    if (kind === 'idle' || kind === 'failed') fetchChunk(chunk);
+  }, [chunk, wanted]);
+  return state;
+}
+
+/**
  * A page of the later chunk, for the stack: drawn at once, without suspending, when its code is
  * there; a quiet page while the code comes; a notice with a retry when it cannot come.
  */
@@ -33,12 +47,7 @@ export function laterScreen<N extends keyof LaterScreens & keyof RootStackParamL
 ) {
   type Props = NativeStackScreenProps<RootStackParamList, N>;
   function LaterScreen(props: Props) {
-    const state = useSyncExternalStore(chunk.subscribe, chunk.snapshot);
-    useEffect(() => {
-      // Opened before the code came, or after its loading failed: ask for it now.
-      const kind = chunk.snapshot().kind;
-      if (kind === 'idle' || kind === 'failed') fetchChunk(chunk);
-    }, []);
+    const state = useLaterChunk(chunk, true);
     if (state.kind === 'loaded') {
       const Screen = state.value.screens[name] as unknown as ComponentType<Props>;
       return <Screen {...props} />;
@@ -52,7 +61,7 @@ export function laterScreen<N extends keyof LaterScreens & keyof RootStackParamL
 
 /** The rating prompt, once the later chunk is there; it asks for nothing itself. */
 export function LaterRatingPrompt({ chunk = laterChunk }: { chunk?: LaterChunk<Later> }) {
-  const state = useSyncExternalStore(chunk.subscribe, chunk.snapshot);
+  const state = useLaterChunk(chunk, false);
   if (state.kind !== 'loaded') return null;
   const { RatingPromptHost } = state.value;
   return <RatingPromptHost />;
@@ -71,12 +80,7 @@ export function LaterDrawer({
   onClose: () => void;
   chunk?: LaterChunk<Later>;
 }) {
-  const state = useSyncExternalStore(chunk.subscribe, chunk.snapshot);
-  useEffect(() => {
-    if (!open) return;
-    const kind = chunk.snapshot().kind;
-    if (kind === 'idle' || kind === 'failed') fetchChunk(chunk);
-  }, [open, chunk]);
+  const state = useLaterChunk(chunk, open);
   if (state.kind === 'loaded') {
     const { TezgoDrawer } = state.value;
     return <TezgoDrawer open={open} onClose={onClose} />;
