@@ -1,12 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { snap, viewports } from './support';
-import { dealPage } from './support/deals';
+import { browserOnDay, dayOf, dealPage, sampleDay } from './support/deals';
 import { button } from './support/locators';
 import { scrollUntilDrawn as scrollUnderMouse } from './support/scrolling';
 
-/** Local midnight of a "yyyy-MM-dd" day, as the browser and this runner both read it. */
-const dayOf = (text: string) => new Date(`${text.slice(0, 10)}T00:00:00`);
 const plusDays = (day: Date, days: number) =>
   new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
 const daysBetween = (from: Date, to: Date) => Math.round((to.getTime() - from.getTime()) / 864e5);
@@ -62,15 +60,14 @@ test.describe('end dates in sight', () => {
     page,
   }) => {
     const deals = (await dealPage()).Data;
-    // The back end's sample deal 2 ends on its own today: the browser takes the same day.
-    const today = dayOf(deals.find((d) => d.FirsatId === 2)!.BitisTarihi);
+    const today = await sampleDay();
     const marks = deals.map((d) => ({ deal: d, mark: expectedMark(d.BitisTarihi, today) }));
     // The sample data carries every mark on its first page, and deals without one.
     expect(new Set(marks.map((m) => m.mark))).toEqual(
       new Set(['Bugün son gün', 'Yarın son gün', 'Son 3 gün', 'Sona erdi', null]),
     );
 
-    await page.clock.install({ time: new Date(today.getTime() + 12 * 3600_000) });
+    await browserOnDay(page, today);
     await page.setViewportSize(viewports.phone);
     await page.goto('/');
     for (const { deal, mark } of marks) {

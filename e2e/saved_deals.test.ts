@@ -4,6 +4,7 @@ import { button, visibleText } from './fault_session';
 import { loginEntries, signInMember } from './member_session';
 import { expectNoCutTexts, expectNoSeriousAxeFindings } from './screen_checks';
 import { apiBase, apiGet, snap, viewports } from './support';
+import { browserOnDay, sampleDay } from './support/deals';
 
 type Deal = { FirsatId: number; FirsatBaslik: string };
 
@@ -52,6 +53,8 @@ for (const [size, viewport] of Object.entries(viewports)) {
     const later = deals.get(1)!; // ends in 4 days: no mark
     const tomorrow = deals.get(3)!;
     const ended = deals.get(7)!;
+    // The marks below are counted from the back end's day, also when it started before midnight.
+    await browserOnDay(page, await sampleDay());
     await page.setViewportSize(viewport);
     await page.goto('/');
     await expect(button(page, 'Giriş Yap')).toBeVisible();

@@ -71,3 +71,22 @@ export async function openBySearch(page: Page, title: string): Promise<void> {
   await page.keyboard.type(title);
   await button(page, title).click();
 }
+
+/** Local midnight of a "yyyy-MM-dd…" day, as the browser and this runner both read it. */
+export const dayOf = (text: string): Date => new Date(`${text.slice(0, 10)}T00:00:00`);
+
+/**
+ * The day the back end counted its sample end dates from (its deal 2 ends on that day). A back
+ * end started before midnight keeps that day after it, so journeys that read end marks set the
+ * browser's clock to it.
+ */
+export async function sampleDay(): Promise<Date> {
+  const deal = (await dealPage()).Data.find((d) => d.FirsatId === 2);
+  if (!deal) throw new Error('the sample data has no deal 2 on page 0');
+  return dayOf(deal.BitisTarihi);
+}
+
+/** Starts the page's clock at noon of `day`; it runs on from there, timers included. */
+export function browserOnDay(page: Page, day: Date): Promise<void> {
+  return page.clock.install({ time: new Date(day.getTime() + 12 * 3600_000) });
+}
