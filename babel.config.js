@@ -30,6 +30,24 @@ const oneListLibrary = (filename) => /[\\/]node_modules[\\/]valibot[\\/]/.test(f
 const paperShadow = (filename) =>
   /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]styles[\\/]shadow\.js$/.test(filename ?? '');
 
+// Expo adds a web-streams polyfill (62 KB) to every phone bundle for its own fetch. With React
+// Native's fetch chosen (metro.config.js) nothing reads those streams, so the file is emptied;
+// `npm test` checks that no other module of a phone bundle starts to use them.
+const streamsPolyfill = (filename) =>
+  process.env.EXPO_PUBLIC_USE_RN_FETCH === '1' &&
+  /[\\/]expo[\\/]virtual[\\/]streams\.js$/.test(filename ?? '');
+function emptyModule() {
+  return {
+    name: 'empty-module',
+    visitor: {
+      Program(path) {
+        path.node.body = [];
+        path.node.directives = [];
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
   api.cache(true);
   const underJest = process.env.NODE_ENV === 'test';
@@ -47,6 +65,7 @@ module.exports = function (api) {
           ['react-native-paper/babel', { mappings: require.resolve('./scripts/paper_import_map') }],
         ],
     overrides: [
+      { test: streamsPolyfill, plugins: [emptyModule] },
       { test: oneListLibrary, plugins: [require('./scripts/babel_shakeable_export_list')] },
       {
         test: paperShadow,

@@ -8,6 +8,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 // otherwise ships whole). Expo reads these switches when it bundles, after loading this file.
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+// Phones keep React Native's own fetch (over XMLHttpRequest, which axios uses anyway) instead of
+// Expo's streaming one; babel.config.js then leaves out the web streams only that one needs.
+process.env.EXPO_PUBLIC_USE_RN_FETCH ??= '1';
 
 const config = getDefaultConfig(__dirname);
 
@@ -52,7 +55,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // The transform cache knows babel.config.js but not the plugins it loads from scripts/, nor the
-// list of Paper's modules that one of them reads.
+// list of Paper's modules that one of them reads, nor the fetch switch that it reads.
 const babelPlugins = readdirSync(path.join(__dirname, 'scripts'))
   .filter((f) => /^(babel_.*|paper_import_map)\.js$/.test(f))
   .sort()
@@ -61,6 +64,7 @@ const babelPlugins = readdirSync(path.join(__dirname, 'scripts'))
   .map((f) => readFileSync(f));
 config.cacheVersion = createHash('sha256')
   .update(String(config.cacheVersion ?? ''))
+  .update(process.env.EXPO_PUBLIC_USE_RN_FETCH)
   .update(Buffer.concat(babelPlugins))
   .digest('hex');
 

@@ -97,9 +97,31 @@ async function playwright() {
 // The first bytes of every Hermes bytecode file.
 const hermesMagic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
+// Phone bundles carry no web streams (babel.config.js empties Expo's polyfill). The modules
+// that name them only in code the app never runs: a comment, a global set up when first read,
+// the stream methods of expo-file-system's File, axios' fetch adapter (it checks first; axios
+// sends through XMLHttpRequest here).
+const streamNames = /\b(ReadableStream|WritableStream|TransformStream)\b/;
+const streamsNamedIn = [
+  'expo/src/winter/runtime.native.ts',
+  'expo/src/winter/TextDecoderStream.ts',
+  'expo-file-system/src/File.ts',
+  'axios/dist/esm/axios.js',
+];
+
+/** The modules of a bundle, by its source map, that name web streams and are not known to. */
+function streamUsers(mapFile) {
+  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+  return map.sources.filter((source, i) => {
+    const known = streamsNamedIn.some((k) => source.endsWith(`node_modules/${k}`));
+    return !known && streamNames.test(map.sourcesContent?.[i] ?? '');
+  });
+}
+
 /**
  * Builds the Android and iOS JavaScript bundles side by side, as a release does (Hermes
- * bytecode), into a folder of their own: an import that only breaks a phone bundle fails here.
+ * bytecode, its debug info in a source map), into a folder of their own: an import that only
+ * breaks a phone bundle fails here, and so does a module that starts to use web streams.
  * Prints one line with both sizes.
  */
 async function phoneBundles() {
@@ -115,6 +137,7 @@ async function phoneBundles() {
           platform,
           '--output-dir',
           path.join(dir, platform),
+          '--source-maps',
         ]),
       ),
     );
@@ -124,12 +147,16 @@ async function phoneBundles() {
       if (builds[i].code !== 0 || files.length !== 1) return null;
       const file = path.join(folder, files[0]);
       const head = readFileSync(file).subarray(0, hermesMagic.length);
-      return head.equals(hermesMagic) ? statSync(file).size : null;
+      if (!head.equals(hermesMagic)) return null;
+      const users = existsSync(`${file}.map`) ? streamUsers(`${file}.map`) : ['(no source map)'];
+      if (users.length === 0) return statSync(file).size;
+      console.log(`\n${platforms[i]} bundle: web streams named in ${users.join(', ')}`);
+      return null;
     });
     const shown = sizes.map((size, i) =>
       size === null ? `${platforms[i]} FAILED` : `${platforms[i]} ${(size / 1e6).toFixed(1)} MB`,
     );
-    console.log(`\nphone bundles (Hermes bytecode): ${shown.join(', ')}`);
+    console.log(`\nphone bundles (Hermes bytecode without debug info): ${shown.join(', ')}`);
     const failed = sizes.filter((size) => size === null).length;
     return { name: 'phone bundles', passed: platforms.length - failed, failed };
   } finally {

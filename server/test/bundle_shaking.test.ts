@@ -328,3 +328,25 @@ describe('packages that read React Native whole get only what they use on the we
     });
   }
 });
+
+describe('phone bundles leave out the web streams that only Expo’s fetch reads', () => {
+  load(path.join(projectRoot, 'metro.config.js'));
+  const expoFile = (file: string) =>
+    path.join(path.dirname(load.resolve('expo/package.json')), file);
+  const forPhone = (file: string, platform: string) => {
+    const caller = { ...webCaller, platform };
+    return transformSync(readFileSync(file, 'utf8'), { filename: file, cwd: projectRoot, caller })
+      ?.code;
+  };
+
+  test("the build keeps React Native's fetch on phones", () => {
+    assert.equal(process.env.EXPO_PUBLIC_USE_RN_FETCH, '1');
+  });
+
+  test('the streams polyfill compiles to nothing for either phone; its neighbours keep their code', () => {
+    for (const platform of ['android', 'ios']) {
+      assert.equal(forPhone(expoFile('virtual/streams.js'), platform)?.trim(), '', platform);
+      assert.match(forPhone(expoFile('virtual/env.js'), platform) ?? '', /\S/, platform);
+    }
+  });
+});
