@@ -11,6 +11,7 @@ import {
   expectNoNewToast,
   expectToast,
   logLine,
+  pressForReply,
   registerMember,
   replyTaken,
   test,
@@ -502,10 +503,8 @@ test.describe('bad replies on the account pages', () => {
     for (const name of faultNames) {
       await test.step(name, async () => {
         await faults.inject(faultsOf(name, ['login']));
-        const taken = replyTaken(page, paths.login);
         const before = await toastText(page);
-        await giris.click();
-        await taken;
+        await pressForReply(page, giris, paths.login);
         if (outcomeOf('login', name) === 'accepted') {
           await expect(visibleText(page, /Merhaba Elif$/)).toBeVisible();
           await faults.clear();
@@ -546,10 +545,8 @@ test.describe('bad replies on the account pages', () => {
         // A new address each time: replies that reach the back end create the account.
         const address = `ariza-${name.toLowerCase()}-${Date.now()}@ornek.test`;
         await email.fill(address);
-        const taken = replyTaken(page, paths.register);
         const before = await toastText(page);
-        await kayit.click();
-        await taken;
+        await pressForReply(page, kayit, paths.register);
         if (outcomeOf('register', name) === 'accepted') {
           await expectToast(page, MESSAGES.registerOk, 'success');
           await expect(button(page, 'Giriş')).toBeVisible();
@@ -579,9 +576,7 @@ test.describe('bad replies on the account pages', () => {
     for (const name of faultNames) {
       await test.step(name, async () => {
         await faults.inject(faultsOf(name, ['reminder']));
-        const taken = replyTaken(page, paths.reminder);
-        await sifirla.click();
-        await taken;
+        await pressForReply(page, sifirla, paths.reminder);
         if (outcomeOf('reminder', name) === 'accepted') {
           await expectToast(page, MESSAGES.reminderSent, 'success');
           await expect(button(page, 'Giriş')).toBeVisible();
@@ -640,9 +635,7 @@ test.describe('bad replies on the account pages', () => {
     for (const name of faultNames) {
       await test.step(`update: ${name}`, async () => {
         await faults.inject(faultsOf(name, ['updateUser']));
-        const taken = replyTaken(page, paths.updateUser);
-        await guncelle.click();
-        await taken;
+        await pressForReply(page, guncelle, paths.updateUser);
         if (outcomeOf('updateUser', name) === 'accepted') {
           await expectToast(page, MESSAGES.profileUpdated, 'success');
           // An accepted update leaves edit mode; the button hides with its success mark.
@@ -682,9 +675,7 @@ test.describe('bad replies on the account pages', () => {
     for (const name of faultNames) {
       await test.step(name, async () => {
         await faults.inject(faultsOf(name, ['changePassword']));
-        const taken = replyTaken(page, paths.changePassword);
-        await sifirla.click();
-        await taken;
+        await pressForReply(page, sifirla, paths.changePassword);
         if (outcomeOf('changePassword', name) === 'accepted') {
           await expectToast(page, MESSAGES.passwordChanged, 'success');
           await expect(page.getByRole('heading', { name: 'Profil' })).toBeVisible();

@@ -114,6 +114,31 @@ export function replyTaken(page: Page, path: string): Promise<void> {
 }
 
 /**
+ * Presses `control` until its request to `path` has gone out, then waits for that request's
+ * reply as {@link replyTaken} does. On a very busy machine a click is now and then lost between
+ * the press and the release; the form buttons take no press while their request runs or while
+ * they show its outcome, and a second submit joins the first, so pressing again until the
+ * request is seen sends it once.
+ */
+export async function pressForReply(page: Page, control: Locator, path: string): Promise<void> {
+  let sent = false;
+  const seen = (request: Request) => {
+    if (request.method() !== 'OPTIONS' && new URL(request.url()).pathname === path) sent = true;
+  };
+  page.on('request', seen);
+  const taken = replyTaken(page, path);
+  try {
+    await expect(async () => {
+      if (!sent) await control.click();
+      expect(sent, `a request to ${path}`).toBe(true);
+    }).toPass();
+  } finally {
+    page.off('request', seen);
+  }
+  await taken;
+}
+
+/**
  * The asynchronous button's faces after a failed action: the error face comes, no success mark
  * shows, and after its second the error face is gone and the caption is back, so the button takes
  * taps again. (The face before the error may still be fading out when it comes.)
