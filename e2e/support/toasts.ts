@@ -12,10 +12,15 @@ export function toast(page: Page, text: string): Locator {
   return page.getByRole('alert').filter({ hasText: text });
 }
 
-/** The text of the toast the page holds (shown or slid away), or null before the first toast. */
-export async function toastText(page: Page): Promise<string | null> {
-  const alerts = page.getByRole('alert');
-  return (await alerts.count()) === 0 ? null : alerts.first().innerText();
+/**
+ * The text of the toast the page holds (shown or slid away), or null before the first toast or
+ * once a slid-away one is removed. Read in one step: a toast removed between counting and
+ * reading would leave the read waiting for it.
+ */
+export function toastText(page: Page): Promise<string | null> {
+  return page
+    .getByRole('alert')
+    .evaluateAll((alerts) => (alerts[0] as HTMLElement | undefined)?.innerText ?? null);
 }
 
 /**
