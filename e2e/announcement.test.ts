@@ -27,7 +27,16 @@ const newest: DuyuruRow = {
   BaslangicTarihi: '2030-03-05T00:00:00',
 };
 
+/**
+ * Adds the announcement unless the back end has it already: a worker started again after a
+ * failed test runs the set-up once more against the same back end, and a second copy would
+ * stand beside the first in every later journey's list.
+ */
 async function addAnnouncement(row: DuyuruRow): Promise<void> {
+  const held = await apiGet<{ Data: DuyuruRow[] }>(
+    '/Duyuru/DuyuruGetData?SayfaNo=0&SayfaBasinaKayitSayisi=50',
+  );
+  if (held.Data.some((d) => d.DuyuruBaslik === row.DuyuruBaslik)) return;
   const reply = await fetch(`${apiBase}/_dev/duyuru`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -129,6 +138,8 @@ test.describe('announcements', () => {
 
     const sheet = page.getByRole('dialog');
     await expect(sheet.getByRole('heading', { name: longTitle })).toBeVisible();
+    // Measured once it has slid in: mid-slide its parts stand at fractions of a pixel.
+    await sheetAtRest(page);
     const handle = sheet.getByTestId('announcement-sheet-handle');
     const handleBox = await handle.boundingBox();
     expect([handleBox?.width, handleBox?.height]).toEqual([40, 8]);
