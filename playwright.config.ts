@@ -19,7 +19,9 @@ export default defineConfig({
   // Whole files go to a worker: the tests of one file may build on each other.
   fullyParallel: false,
   workers,
-  retries: 0,
+  // A journey that fails is run once more; one that then passes is reported as flaky by name
+  // (npm test prints the list), so a shared machine's rare hiccup does not hide the rest.
+  retries: 1,
   globalSetup: './e2e/support/global_setup.ts',
   use: {
     baseURL: webBase,

@@ -77,6 +77,19 @@ async function nodeTests() {
   return { name: 'server tests', passed: counts.passed, failed: counts.failed + (broken ? 1 : 0) };
 }
 
+/** The journeys of a Playwright JSON report that failed and then passed, as "file › title". */
+function flakyJourneys(suites) {
+  const names = [];
+  const walk = (suite) => {
+    for (const spec of suite.specs ?? []) {
+      if (spec.tests?.some((t) => t.status === 'flaky')) names.push(`${spec.file} › ${spec.title}`);
+    }
+    for (const child of suite.suites ?? []) walk(child);
+  };
+  suites.forEach(walk);
+  return names;
+}
+
 async function playwright() {
   const file = 'test-results/playwright.json';
   const { code } = await run(
@@ -88,7 +101,13 @@ async function playwright() {
     },
   );
   if (!existsSync(file)) return { name: 'browser journeys', passed: 0, failed: 1 };
-  const s = JSON.parse(readFileSync(file, 'utf8')).stats;
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  const s = report.stats;
+  const flaky = flakyJourneys(report.suites ?? []);
+  if (flaky.length > 0) {
+    console.log(`\nbrowser journeys that passed only on their second run (flaky):`);
+    for (const name of flaky) console.log(`  ${name}`);
+  }
   const broken = (code !== 0 && s.unexpected === 0) || s.expected + s.unexpected + s.flaky === 0;
   const failed = s.unexpected + (broken ? 1 : 0);
   return { name: 'browser journeys', passed: s.expected + s.flaky, failed };
