@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiBase, removeAddedDeals, requestsTo, snap, viewports } from './support';
+import { apiBase, removeAddedDeals, snap, viewports } from './support';
 import { dealPage, dealsPath } from './support/deals';
 import { button } from './support/locators';
 
@@ -71,12 +71,19 @@ test.describe('the page in a browser window', () => {
 
 test.describe('the search field in a browser', () => {
   const field = (page: Page) => page.getByRole('textbox', { name: 'Ara' });
-  const titleSearches = async () =>
-    (await requestsTo(dealsPath)).filter((q) => q.includes('FirsatBaslik='));
 
   test('a click on the emptied field keeps its focus; a letter typed and deleted searches the empty title once', async ({
     page,
   }) => {
+    // Counted as the page sends them: the browser may send a request again by itself when the
+    // back end closed the idle connection it went out on, and the back end then logs it twice.
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === dealsPath && url.search.includes('FirsatBaslik=')) {
+        sent.push(url.search.slice(1));
+      }
+    });
     await page.setViewportSize(tallPhone);
     await page.goto('/');
     await button(page, 'Fırsat ara').click();
@@ -86,8 +93,8 @@ test.describe('the search field in a browser', () => {
     for (let i = 0; i < 'kahve'.length; i += 1) await page.keyboard.press('Backspace');
     await expect(field(page)).toHaveValue('');
     // The emptied field's search has gone out: what follows is counted from here.
-    await expect.poll(async () => (await titleSearches()).at(-1)).toMatch(/FirsatBaslik=$/);
-    const before = (await titleSearches()).length;
+    await expect.poll(() => sent.at(-1)).toMatch(/FirsatBaslik=$/);
+    const before = sent.length;
 
     await field(page).click();
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
@@ -105,7 +112,7 @@ test.describe('the search field in a browser', () => {
     await expect(field(page)).toHaveValue('');
     await page.clock.resume();
     await expect
-      .poll(async () => (await titleSearches()).slice(before))
+      .poll(() => sent.slice(before))
       .toEqual(['SayfaNo=0&SayfaBasinaKayitSayisi=15&FirsatBaslik=']);
     await expect(field(page)).toBeFocused();
   });
