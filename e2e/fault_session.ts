@@ -93,6 +93,10 @@ export async function logLine(page: Page, start: string): Promise<string> {
   }
 }
 
+/** A request of the app to `path` (a browser's preflight for it does not count). */
+const isRequestTo = (request: Request, path: string) =>
+  request.method() !== 'OPTIONS' && new URL(request.url()).pathname === path;
+
 /**
  * Resolves once the browser has finished (or given up on) the next request to `path`, preflights
  * left out, and the page has drawn two frames since: by then the app has taken the reply in.
@@ -101,7 +105,7 @@ export async function logLine(page: Page, start: string): Promise<string> {
 export function replyTaken(page: Page, path: string): Promise<void> {
   return new Promise((resolve) => {
     const done = (request: Request) => {
-      if (request.method() === 'OPTIONS' || new URL(request.url()).pathname !== path) return;
+      if (!isRequestTo(request, path)) return;
       page.off('requestfinished', done);
       page.off('requestfailed', done);
       void nextFrame(page)
@@ -123,7 +127,7 @@ export function replyTaken(page: Page, path: string): Promise<void> {
 export async function pressForReply(page: Page, control: Locator, path: string): Promise<void> {
   let sent = false;
   const seen = (request: Request) => {
-    if (request.method() !== 'OPTIONS' && new URL(request.url()).pathname === path) sent = true;
+    if (isRequestTo(request, path)) sent = true;
   };
   page.on('request', seen);
   const taken = replyTaken(page, path);
