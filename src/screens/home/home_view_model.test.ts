@@ -404,6 +404,48 @@ describe('shown again', () => {
       1, 1, 1,
     ]);
   });
+
+  /** A first frame that comes when the test says; its tasks can be cancelled before. */
+  function frameDouble() {
+    const tasks = new Set<() => void>();
+    return {
+      afterFirstFrame(task: () => void) {
+        tasks.add(task);
+        return () => tasks.delete(task);
+      },
+      draw() {
+        const due = [...tasks];
+        tasks.clear();
+        due.forEach((task) => task());
+      },
+    };
+  }
+
+  it.each([
+    { case: 'shown until its first frame', remounted: false, gone: false, sideRequests: 1 },
+    { case: 're-mounted before its first frame', remounted: true, gone: false, sideRequests: 1 },
+    { case: 'gone before its first frame', remounted: false, gone: true, sideRequests: 0 },
+  ])('the first deals go at once, the count and slides after the first frame: $case', (c) => {
+    const backEnd = fakeBackEnd();
+    const frame = frameDouble();
+    viewModel = new HomeViewModel({ ...backEnd.deps, afterFirstFrame: frame.afterFirstFrame });
+    viewModel.start();
+    if (c.remounted) {
+      viewModel.dispose();
+      viewModel.start();
+    }
+    if (c.gone) viewModel.dispose();
+    const sent = () => [
+      backEnd.pages.length,
+      backEnd.duyuruCalls.length,
+      backEnd.sliderCallCount(),
+    ];
+    expect(sent()).toEqual([1, 0, 0]);
+    frame.draw();
+    expect(sent()).toEqual([1, c.sideRequests, c.sideRequests]);
+    frame.draw();
+    expect(sent()).toEqual([1, c.sideRequests, c.sideRequests]);
+  });
 });
 
 describe('carousel', () => {

@@ -12,6 +12,7 @@ import { DuyuruService } from '../../core/services/duyuru_service';
 import { FirsatService } from '../../core/services/firsat_service';
 import { KategoriService } from '../../core/services/kategori_service';
 import { SliderService } from '../../core/services/slider_service';
+import { afterFirstFrame } from '../shared/comp/after_first_frame';
 import { push, type PageRoute } from '../shared/navigation/navigator';
 import { routes } from '../shared/navigation/routes';
 import { ReplyGuard } from '../shared/reply_guard';
@@ -54,6 +55,11 @@ export interface HomeDeps extends HomeRefreshDeps, HomeKeptPageDeps {
   getSliderData(): Promise<SliderResponse>;
   readMember(): LoginResponse | null;
   pushPage(route: PageRoute): void;
+  /**
+   * Runs a task once the first frame is on screen and yields its cancel; without it the task
+   * runs at once.
+   */
+  afterFirstFrame?(task: () => void): () => void;
 }
 
 /** The real back end, cache and navigation stack. */
@@ -70,6 +76,7 @@ export const realHomeDeps: HomeDeps = {
   },
   readKeptPage: () => KeptFirstPage.shared.read(),
   keepFirstPage: (deals) => keepWhenIdle(deals),
+  afterFirstFrame,
 };
 
 /** State and actions of one home screen. */
@@ -88,6 +95,8 @@ export class HomeViewModel {
   private readonly countReplies = new ReplyGuard();
   private readonly keptPage: HomeKeptPage;
   private initialised = false;
+  private sideRequestsSent = false;
+  private cancelSideRequests: (() => void) | null = null;
 
   constructor(private readonly deps: HomeDeps = realHomeDeps) {
     this.carousel = new FirsatCarouselViewModel(deps);
@@ -126,18 +135,37 @@ export class HomeViewModel {
     this.listReplies.start();
     this.countReplies.start();
     this.carousel.start();
-    if (this.initialised) return;
+    if (this.initialised) {
+      this.askSideRequests();
+      return;
+    }
     this.initialised = true;
     this.initPageData();
   }
 
-  /** Asks for the first deals, the announcement count, the chips and the slides. */
+  /** Asks for the first deals, then the announcement count, the chips and the slides. */
   initPageData(): void {
     this.pagingController.addPageRequestListener((pageKey) => void this._fetchPage(pageKey));
-    void this.checkAnnouncementCount();
-    void this.fetchCategories();
-    void this.carousel.load();
     this.user = this.deps.readMember();
+    this.askSideRequests();
+  }
+
+  /**
+   * The announcement count, the chips and the slides go once the first frame is on screen: the
+   * cards come first, and on the web the requests' set-up would otherwise run in the task that
+   * draws them. A screen gone before then asks when it is shown again.
+   */
+  private askSideRequests(): void {
+    if (this.sideRequestsSent || this.cancelSideRequests) return;
+    const send = () => {
+      this.cancelSideRequests = null;
+      this.sideRequestsSent = true;
+      void this.checkAnnouncementCount();
+      void this.fetchCategories();
+      void this.carousel.load();
+    };
+    if (this.deps.afterFirstFrame) this.cancelSideRequests = this.deps.afterFirstFrame(send);
+    else send();
   }
 
   /** The categories text of the page request: null before the first chip tap. */
@@ -275,6 +303,8 @@ export class HomeViewModel {
 
   /** The screen is gone: deal pages still under way are dropped. */
   dispose(): void {
+    this.cancelSideRequests?.();
+    this.cancelSideRequests = null;
     this.listReplies.dispose();
     this.countReplies.dispose();
     this.pagingController.dispose();
