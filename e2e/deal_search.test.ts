@@ -59,6 +59,33 @@ test.describe('title search', () => {
     await expect(button(page, 'Fırsat ara')).toBeVisible();
   });
 
+  test('a search that takes a while says "Aranıyor…" until its rows come', async ({ page }) => {
+    const word = 'indirim';
+    const expected = await apiGet<DealPage>(
+      `${dealsPath}?SayfaNo=0&SayfaBasinaKayitSayisi=15&FirsatBaslik=${word}`,
+    );
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname === dealsPath && url.searchParams.get('FirsatBaslik') === word,
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    await page.setViewportSize(viewports.phone);
+    await openSearch(page);
+    await page.keyboard.type(word);
+    const note = page.getByRole('status').filter({ hasText: 'Aranıyor…' });
+    await expect(note).toBeVisible();
+    const box = (await note.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(viewports.phone.width);
+    await snap(page, 'search-slow-phone');
+    release();
+    await expect(button(page, expected.Data[0]!.FirsatBaslik)).toBeVisible();
+    await expect(page.getByText('Aranıyor…')).toHaveCount(0);
+  });
+
   test('the clear icon searches the empty title at once, the search icon closes the bar', async ({
     page,
   }) => {

@@ -22,7 +22,7 @@ import { searchBarWidth } from '../../shared/theme/layout';
 import { fontFamily, radii, spacing } from '../../shared/theme/tezgo_theme';
 import { texts } from '../../shared/texts';
 import { searchBarMessages as m, type SearchBarViewModel } from './search_bar_view_model';
-import { SearchNoMatch } from './search_no_match';
+import { SearchNote } from './search_note';
 import { SearchResultRow } from './search_result_row';
 
 /** Open and close animation of the bar. */
@@ -143,7 +143,11 @@ export const SearchBarView = observer(function SearchBarView({
             },
           ]}
         >
-          {viewModel.panelState === 'noMatch' ? <SearchNoMatch /> : null}
+          {viewModel.slowSearch ? (
+            <SearchNote message={m.searching} busy />
+          ) : viewModel.panelState === 'noMatch' ? (
+            <SearchNote message={m.noMatch} />
+          ) : null}
           {viewModel.panelState === 'results' ? (
             <ScrollView
               style={{ maxHeight: panelMaxHeight }}

@@ -2,6 +2,7 @@ import { Firsat } from '../../../core/model/firsat_model';
 import { setUpServiceFixture } from '../../../core/test_support/service_fixture';
 import {
   queryDelayMs,
+  slowSearchMs,
   realSearchBarDeps,
   SearchBarViewModel,
   type SearchBarDeps,
@@ -225,6 +226,53 @@ describe('replies', () => {
     timer.advance(queryDelayMs);
     await calls[3]!.answer([]);
     expect(viewModel.results).toEqual([]);
+  });
+
+  describe('a search that takes a while says so', () => {
+    it.each([
+      { case: 'a quick answer', waitMs: slowSearchMs - 1, ends: 'answer', shownBefore: false },
+      { case: 'a slow answer', waitMs: slowSearchMs, ends: 'answer', shownBefore: true },
+      { case: 'a slow failure', waitMs: slowSearchMs, ends: 'fail', shownBefore: true },
+    ] as const)('$case', async ({ waitMs, ends, shownBefore }) => {
+      const { viewModel, timer, calls } = setUp();
+      viewModel.onQueryChanged('kahve');
+      timer.advance(queryDelayMs);
+      timer.advance(waitMs);
+      expect(viewModel.slowSearch).toBe(shownBefore);
+      await (ends === 'answer' ? calls[0]!.answer([deal(1, 'kahve')]) : calls[0]!.fail());
+      expect(viewModel.slowSearch).toBe(false);
+      timer.advance(slowSearchMs);
+      expect(viewModel.slowSearch).toBe(false);
+    });
+
+    it('only the newest search ends it; the empty title never shows it', async () => {
+      const { viewModel, timer, calls } = setUp();
+      viewModel.onQueryChanged('a');
+      timer.advance(queryDelayMs);
+      timer.advance(slowSearchMs);
+      expect(viewModel.slowSearch).toBe(true);
+      // A newer text starts its own wait: the older one's answer is dropped and ends nothing.
+      viewModel.onQueryChanged('ab');
+      timer.advance(queryDelayMs);
+      expect(viewModel.slowSearch).toBe(false);
+      timer.advance(slowSearchMs);
+      await calls[0]!.answer([deal(1, 'a')]);
+      expect(viewModel.slowSearch).toBe(true);
+      await calls[1]!.answer([deal(2, 'ab')]);
+      expect([viewModel.slowSearch, ids(viewModel)]).toEqual([false, [2]]);
+      viewModel.clear();
+      timer.advance(slowSearchMs);
+      expect([calls.map((c) => c.text), viewModel.slowSearch]).toEqual([['a', 'ab', ''], false]);
+    });
+
+    it('a page left while its search is under way shows nothing more', () => {
+      const { viewModel, timer } = setUp();
+      viewModel.onQueryChanged('kahve');
+      timer.advance(queryDelayMs);
+      viewModel.dispose();
+      timer.advance(slowSearchMs);
+      expect(viewModel.slowSearch).toBe(false);
+    });
   });
 
   it('the real service is asked with the text as typed and its deals become the results', async () => {

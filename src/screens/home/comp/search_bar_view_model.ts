@@ -16,10 +16,15 @@ export const searchBarMessages = {
   clear: 'Temizle',
   /** The panel after a search for a text that found no deal. */
   noMatch: 'Aramanızla eşleşen fırsat bulunamadı.',
+  /** The panel while the search for the text in the field takes a while. */
+  searching: 'Aranıyor…',
 } as const;
 
 /** Pause after the last change before a non-empty text is searched. */
 export const queryDelayMs = 250;
+
+/** A search under way longer than this says so; a quick reply shows no flicker of it. */
+export const slowSearchMs = 400;
 
 /** Whether the floating bar is open (field and results) or closed (title only). */
 export type SearchBarState = 'closed' | 'open';
@@ -59,9 +64,17 @@ export class SearchBarViewModel {
   results: readonly Firsat[] = [];
   /** The text whose reply the results are. */
   resultsQuery = '';
+  /**
+   * The search for a text has been under way for {@link slowSearchMs} without an answer: the
+   * panel says so, above the rows of the text before, in place of its "no match".
+   */
+  slowSearch = false;
   /** The day the rows' end-date marks are reckoned from. */
   readonly endDates: EndDateClock;
   private cancelTimer: (() => void) | undefined;
+  private cancelSlowTimer: (() => void) | undefined;
+  /** Counts the searches sent: only the newest one's answer ends {@link slowSearch}. */
+  private searches = 0;
   private readonly replies = new ReplyGuard();
 
   constructor(
@@ -74,6 +87,7 @@ export class SearchBarViewModel {
       query: observable,
       results: observableRef,
       resultsQuery: observable,
+      slowSearch: observable,
       panelState: computed,
       open: action,
       close: action,
@@ -145,6 +159,31 @@ export class SearchBarViewModel {
     this.replies.dispose();
     this.cancelTimer?.();
     this.cancelTimer = undefined;
+    this.cancelSlowTimer?.();
+    this.cancelSlowTimer = undefined;
+  }
+
+  /** A search was sent: a text's says so if it takes a while, and ends what an older one said. */
+  private searchSent(text: string): number {
+    this.cancelSlowTimer?.();
+    this.cancelSlowTimer =
+      text.length === 0
+        ? undefined
+        : this.deps.startTimer(() => {
+            this.cancelSlowTimer = undefined;
+            runInAction(() => (this.slowSearch = true));
+          }, slowSearchMs);
+    runInAction(() => (this.slowSearch = false));
+    this.searches += 1;
+    return this.searches;
+  }
+
+  /** The newest search has its answer (or failed): the panel no longer waits for it. */
+  private searchAnswered(search: number): void {
+    if (search !== this.searches) return;
+    this.cancelSlowTimer?.();
+    this.cancelSlowTimer = undefined;
+    runInAction(() => (this.slowSearch = false));
   }
 
   private async search(text: string): Promise<void> {
@@ -152,6 +191,7 @@ export class SearchBarViewModel {
     // Only the newest text's results are shown: replies of earlier searches still under way go.
     this.replies.dropPending();
     const ticket = this.replies.begin();
+    const search = this.searchSent(text);
     try {
       // The text exactly as typed: not trimmed, any length.
       const found = await this.deps.searchFirsat(text);
@@ -164,6 +204,8 @@ export class SearchBarViewModel {
     } catch (error) {
       // The previous results stay; nothing is shown.
       logger.warn('deal search failed', error);
+    } finally {
+      if (this.replies.pageOpen) this.searchAnswered(search);
     }
   }
 }
