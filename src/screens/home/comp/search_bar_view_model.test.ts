@@ -22,11 +22,12 @@ function deal(id: number, title: string): Firsat {
 /** A timer the test moves by hand: tasks run, in order of their time, when it is passed. */
 function manualTimer() {
   let now = 0;
-  let pending: { due: number; task: () => void }[] = [];
+  let pending: { due: number; task: () => void; cancelled?: boolean }[] = [];
   const startTimer: SearchBarDeps['startTimer'] = (task, ms) => {
-    const entry = { due: now + ms, task };
+    const entry: (typeof pending)[number] = { due: now + ms, task };
     pending.push(entry);
     return () => {
+      entry.cancelled = true;
       pending = pending.filter((e) => e !== entry);
     };
   };
@@ -34,7 +35,8 @@ function manualTimer() {
     now += ms;
     const due = pending.filter((e) => e.due <= now).sort((a, b) => a.due - b.due);
     pending = pending.filter((e) => e.due > now);
-    for (const entry of due) entry.task();
+    // A task may cancel one due after it, as a cleared timer never runs.
+    for (const entry of due) if (!entry.cancelled) entry.task();
   };
   return { startTimer, advance };
 }
@@ -251,18 +253,24 @@ describe('replies', () => {
       timer.advance(queryDelayMs);
       timer.advance(slowSearchMs);
       expect(viewModel.slowSearch).toBe(true);
-      // A newer text starts its own wait: the older one's answer is dropped and ends nothing.
+      // The note stays for a newer text; the older one's answer is dropped and ends nothing.
       viewModel.onQueryChanged('ab');
       timer.advance(queryDelayMs);
-      expect(viewModel.slowSearch).toBe(false);
-      timer.advance(slowSearchMs);
+      expect(viewModel.slowSearch).toBe(true);
       await calls[0]!.answer([deal(1, 'a')]);
       expect(viewModel.slowSearch).toBe(true);
       await calls[1]!.answer([deal(2, 'ab')]);
       expect([viewModel.slowSearch, ids(viewModel)]).toEqual([false, [2]]);
+      // A quick text after it starts a wait of its own.
+      viewModel.onQueryChanged('abc');
+      timer.advance(queryDelayMs);
+      expect(viewModel.slowSearch).toBe(false);
       viewModel.clear();
       timer.advance(slowSearchMs);
-      expect([calls.map((c) => c.text), viewModel.slowSearch]).toEqual([['a', 'ab', ''], false]);
+      expect([calls.map((c) => c.text), viewModel.slowSearch]).toEqual([
+        ['a', 'ab', 'abc', ''],
+        false,
+      ]);
     });
 
     it('a page left while its search is under way shows nothing more', () => {

@@ -163,17 +163,21 @@ export class SearchBarViewModel {
     this.cancelSlowTimer = undefined;
   }
 
-  /** A search was sent: a text's says so if it takes a while, and ends what an older one said. */
+  /**
+   * A search was sent: a text's says so if it takes a while (and a note already shown for the
+   * text before stays, with no flicker); the empty title's ends it.
+   */
   private searchSent(text: string): number {
     this.cancelSlowTimer?.();
-    this.cancelSlowTimer =
-      text.length === 0
-        ? undefined
-        : this.deps.startTimer(() => {
-            this.cancelSlowTimer = undefined;
-            runInAction(() => (this.slowSearch = true));
-          }, slowSearchMs);
-    runInAction(() => (this.slowSearch = false));
+    this.cancelSlowTimer = undefined;
+    if (text.length === 0) {
+      runInAction(() => (this.slowSearch = false));
+    } else if (!this.slowSearch) {
+      this.cancelSlowTimer = this.deps.startTimer(() => {
+        this.cancelSlowTimer = undefined;
+        runInAction(() => (this.slowSearch = true));
+      }, slowSearchMs);
+    }
     this.searches += 1;
     return this.searches;
   }
