@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { loginEntries, signInMember } from './member_session';
 import { apiBase, requestsTo, snap, viewports } from './support';
 import { registerMember } from './support/members';
+import { reloadAsked } from './support/reload';
 
 /** Each journey registers a member of its own: the demo member's data is used by others. */
 const profileMember = {
@@ -78,6 +79,31 @@ async function nextAutomaticLogin(page: Page, start: () => Promise<unknown>) {
 }
 
 test.describe('profile', () => {
+  test('a reload asks while an edit is not sent, and no longer once "Güncelle" has saved it', async ({
+    page,
+  }) => {
+    const member = await registerMember('profil-yenile', profileMember);
+    await page.setViewportSize(viewports.phone);
+    await openProfile(page, member);
+    await page.getByRole('button', { name: 'Düzenle', exact: true }).click();
+    const address = page.getByLabel('Adres', { exact: true });
+    await address.click();
+    await page.keyboard.press('ControlOrMeta+End');
+    await page.keyboard.type(' Daire 3');
+    const edited = `${member.adres} Daire 3`;
+    await expect(address).toHaveValue(edited);
+
+    expect(await reloadAsked(page, 'stay')).toBe(true);
+    await expect(address).toHaveValue(edited);
+
+    const update = page.getByRole('button', { name: 'Güncelle' });
+    await idle(update);
+    await update.click();
+    await expect(toast(page, 'Bilgileriniz güncellendi.')).toBeVisible();
+    expect(await reloadAsked(page, 'stay')).toBe(false);
+    await expect(page.getByRole('heading', { name: 'Profil' })).toHaveCount(0);
+  });
+
   test('shows the member, saves a checked edit that the greeting and the next start follow', async ({
     page,
   }) => {

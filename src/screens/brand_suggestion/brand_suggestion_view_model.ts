@@ -41,6 +41,10 @@ export class BrandSuggestionViewModel extends PageViewModel<'BrandSuggestion'> {
   /** The one field; no length limit and no input filter. */
   readonly field = new FormField((text) => this.validateField(text));
   readonly form = new FormModel([this.field]);
+
+  protected override unsentForm(): FormModel {
+    return this.form;
+  }
   private readonly submission: FormSubmit<DefaultResponse>;
 
   constructor(

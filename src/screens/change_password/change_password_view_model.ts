@@ -79,6 +79,10 @@ export class ChangePasswordViewModel extends PageViewModel<'ChangePassword'> {
     [maxLength(maxPasswordLength)],
   );
   readonly form = new FormModel([this.oldPassword, this.password, this.validatorPassword]);
+
+  protected override unsentForm(): FormModel {
+    return this.form;
+  }
   private readonly matchRule = all(
     required(m.empty),
     sameAs(() => this.password.text, m.mismatch),

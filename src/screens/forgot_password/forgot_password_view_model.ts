@@ -40,6 +40,10 @@ export class ForgotPasswordViewModel extends PageViewModel<'ForgotPassword'> {
   /** No filter and no length limit. */
   readonly emailController = new FormField((text) => this.validateReset(text));
   readonly form = new FormModel([this.emailController]);
+
+  protected override unsentForm(): FormModel {
+    return this.form;
+  }
   private readonly submission: FormSubmit<DefaultResponse>;
 
   constructor(

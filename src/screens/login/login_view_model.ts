@@ -69,6 +69,10 @@ export class LoginViewModel extends PageViewModel<'Login'> {
   /** No filter and no length limit: a password is sent exactly as typed. */
   readonly passwordController = new FormField((text) => this.validatePassword(text));
   readonly form = new FormModel([this.emailController, this.passwordController]);
+
+  protected override unsentForm(): FormModel {
+    return this.form;
+  }
   readonly passwordVisibility = new PasswordVisibility();
   /** Read once when the page opens; the remote configuration does not change while it runs. */
   readonly isRegisterEnabled: boolean;

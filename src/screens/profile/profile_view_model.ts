@@ -15,6 +15,7 @@ import {
   type StackPage,
 } from '../shared/navigation/navigator';
 import { routes } from '../shared/navigation/routes';
+import type { FormModel } from '../shared/form/form_model';
 import { FormSubmit } from '../shared/form/submit_form';
 import { PageViewModel } from '../shared/page_view_model';
 import { appToaster, type Toaster } from '../shared/toaster';
@@ -82,7 +83,10 @@ export class ProfileViewModel extends PageViewModel<'Profile'> {
       send: () => this.deps.updateUser(this.readyFields().toRequest()),
       request: 'profile update',
       // A late answer only shows its toast; the page it would change is gone.
-      acceptedWhileOpen: () => this.toggleEditing(),
+      acceptedWhileOpen: () => {
+        this.readyFields().form.markSent();
+        this.toggleEditing();
+      },
     });
     makeObservable(this, {
       state: observableRef,
@@ -203,6 +207,10 @@ export class ProfileViewModel extends PageViewModel<'Profile'> {
   /** The retry control of the error state. */
   retry(): Promise<void> {
     return this.fillFileds();
+  }
+
+  protected override unsentForm(): FormModel | null {
+    return this.state.kind === 'ready' ? this.state.fields.form : null;
   }
 
   /** The fields of the record shown; only asked for while the form is there. */

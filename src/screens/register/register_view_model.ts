@@ -100,6 +100,10 @@ export class RegisterViewModel extends PageViewModel<'Register'> {
     this.validatorPasswordController,
     this.adressController,
   ]);
+
+  protected override unsentForm(): FormModel {
+    return this.form;
+  }
   private readonly matchRule = all(
     required(m.empty),
     sameAs(() => this.passwordController.text, m.mismatch),

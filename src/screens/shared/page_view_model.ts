@@ -1,3 +1,5 @@
+import type { FormModel } from './form/form_model';
+import { askBeforeLosingInput } from './form/unsent_input';
 import type { RouteName, StackPage } from './navigation/navigator';
 import { ReplyGuard } from './reply_guard';
 
@@ -7,6 +9,7 @@ import { ReplyGuard } from './reply_guard';
  */
 export abstract class PageViewModel<K extends RouteName> {
   protected readonly replies = new ReplyGuard();
+  private stopAsking: (() => void) | undefined;
 
   protected constructor(
     readonly page: StackPage<K>,
@@ -18,13 +21,25 @@ export abstract class PageViewModel<K extends RouteName> {
     this.closing.closePage(this.page.key);
   }
 
-  /** The page is shown (again, after a re-mount): replies of requests begun from now count. */
+  /** The form whose texts a reload would lose while they are not sent; none by default. */
+  protected unsentForm(): FormModel | null {
+    return null;
+  }
+
+  /**
+   * The page is shown (again, after a re-mount): replies of requests begun from now count, and
+   * a reload asks first while its form holds texts not sent.
+   */
   start(): void {
     this.replies.start();
+    this.stopAsking?.();
+    this.stopAsking = askBeforeLosingInput(() => this.unsentForm()?.changed ?? false);
   }
 
   /** The page is gone: a late reply changes nothing and closes no page that is on top now. */
   dispose(): void {
     this.replies.dispose();
+    this.stopAsking?.();
+    this.stopAsking = undefined;
   }
 }

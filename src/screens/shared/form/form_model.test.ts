@@ -48,3 +48,30 @@ describe('FormModel', () => {
     expect([first.message, second.message]).toEqual([null, null]);
   });
 });
+
+describe('texts not sent', () => {
+  it.each([
+    { case: 'untouched', initial: '', typed: [], changed: false },
+    { case: 'typed', initial: '', typed: ['5'], changed: true },
+    { case: 'typed and deleted again', initial: '', typed: ['5', ''], changed: false },
+    { case: 'a filled field edited', initial: '12', typed: ['123'], changed: true },
+    { case: 'a filled field put back', initial: '12', typed: ['1', '12'], changed: false },
+    { case: 'a change its filter undoes', initial: '12', typed: ['12a'], changed: false },
+  ])('a field $case', ({ initial, typed, changed }) => {
+    const field = new FormField(required, [digitsOnly], initial);
+    typed.forEach((text) => field.setText(text));
+    expect(field.changed).toBe(changed);
+    expect(new FormModel([new FormField(required), field]).changed).toBe(changed);
+  });
+
+  it('a form whose texts were sent holds no change until one is typed', () => {
+    const name = new FormField(required, [], 'Ali');
+    const phone = new FormField(required);
+    const form = new FormModel([name, phone]);
+    phone.setText('0532');
+    form.markSent();
+    expect(form.changed).toBe(false);
+    name.setText('Veli');
+    expect([name.changed, phone.changed, form.changed]).toEqual([true, false, true]);
+  });
+});

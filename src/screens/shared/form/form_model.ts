@@ -13,6 +13,8 @@ export type InputFilter = (text: string) => string;
 export class FormField {
   text: string;
   message: string | null = null;
+  /** The text the field started with, or last sent. */
+  private sentText: string;
 
   constructor(
     private readonly validator: Validator,
@@ -20,6 +22,7 @@ export class FormField {
     initialText = '',
   ) {
     this.text = initialText;
+    this.sentText = initialText;
     makeObservable(this, {
       text: observable,
       message: observable,
@@ -38,6 +41,16 @@ export class FormField {
     this.message = this.validator(this.text);
     return this.message === null;
   }
+
+  /** Whether the text differs from the one it started with or last sent. */
+  get changed(): boolean {
+    return this.text !== this.sentText;
+  }
+
+  /** The text has been sent and taken: it is no longer a change. */
+  markSent(): void {
+    this.sentText = this.text;
+  }
 }
 
 /** The fields of one form, checked together when it is submitted. */
@@ -48,5 +61,15 @@ export class FormModel {
   validate(): boolean {
     // Every field runs, not only up to the first failure: all messages appear at once.
     return this.fields.map((field) => field.validate()).every(Boolean);
+  }
+
+  /** Whether any field holds a text that was not sent. */
+  get changed(): boolean {
+    return this.fields.some((field) => field.changed);
+  }
+
+  /** Every field's text has been sent and taken. */
+  markSent(): void {
+    this.fields.forEach((field) => field.markSent());
   }
 }
