@@ -23,11 +23,13 @@ export class FormField {
   ) {
     this.text = initialText;
     this.sentText = initialText;
-    makeObservable(this, {
+    makeObservable<FormField, 'sentText'>(this, {
       text: observable,
       message: observable,
+      sentText: observable,
       setText: action,
       validate: action,
+      markSent: action,
     });
   }
 

@@ -1,3 +1,6 @@
+import { observable, runInAction } from 'mobx';
+
+import { FormField, FormModel } from './form_model';
 import { askBeforeLosingInput } from './unsent_input';
 
 /** A window double that counts its leave listeners and says whether leaving was questioned. */
@@ -15,31 +18,44 @@ function windowDouble() {
         target.removeEventListener(...args);
       },
     } as unknown as Window,
-    listeners: () => listeners,
-    /** A reload: true when the page asked first. */
-    leave: () => {
+    /** [leave listeners, whether a reload now asks first] */
+    state: () => {
       const event = new Event('beforeunload', { cancelable: true });
       target.dispatchEvent(event);
-      return event.defaultPrevented;
+      return [listeners, event.defaultPrevented];
     },
   };
 }
 
 describe('asking before a reload loses typed texts', () => {
-  it('asks while any open page holds texts not sent, and stops with the last page', () => {
+  it('listens only while some open page holds texts not sent', () => {
     const window = windowDouble();
-    let registerUnsent = false;
-    const stopRegister = askBeforeLosingInput(() => registerUnsent, window.target);
-    const stopLogin = askBeforeLosingInput(() => false, window.target);
-    expect([window.listeners(), window.leave()]).toEqual([1, false]);
-    registerUnsent = true;
-    expect(window.leave()).toBe(true);
+    const register = new FormField(() => null);
+    const registerForm = new FormModel([register]);
+    const login = observable.box(false);
+    const stopRegister = askBeforeLosingInput(() => registerForm.changed, window.target);
+    const stopLogin = askBeforeLosingInput(() => login.get(), window.target);
+    expect(window.state()).toEqual([0, false]);
+
+    register.setText('Ali');
+    expect(window.state()).toEqual([1, true]);
+    runInAction(() => login.set(true));
+    expect(window.state()).toEqual([1, true]);
+    // Sent and taken: the other page still asks.
+    registerForm.markSent();
+    expect(window.state()).toEqual([1, true]);
+    runInAction(() => login.set(false));
+    expect(window.state()).toEqual([0, false]);
+
+    register.setText('Ali Can');
+    expect(window.state()).toEqual([1, true]);
     stopRegister();
-    // Ended twice (a re-mount): the other page's watch stays.
+    // Ended twice (a re-mount): nothing changes.
     stopRegister();
-    expect([window.listeners(), window.leave()]).toEqual([1, false]);
+    expect(window.state()).toEqual([0, false]);
     stopLogin();
-    expect(window.listeners()).toBe(0);
+    runInAction(() => login.set(true));
+    expect(window.state()).toEqual([0, false]);
   });
 
   it('does nothing where there is no browser window', () => {

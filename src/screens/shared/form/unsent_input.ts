@@ -1,18 +1,20 @@
+import { reaction } from 'mobx';
 import { Platform } from 'react-native';
 
-/** What the open pages say about their input: true while some of it was not sent. */
-const pages = new Set<() => boolean>();
+/** The open pages whose form holds texts not sent. */
+const unsentPages = new Set<symbol>();
 
 function askBeforeLeaving(event: BeforeUnloadEvent): void {
-  if (![...pages].some((hasUnsent) => hasUnsent())) return;
   // The browser's own "leave the page?" question; the page cannot word it.
   event.preventDefault();
 }
 
 /**
- * While `hasUnsent()` says so, a reload or a closed tab asks first: the pages carry no address
- * of their own, so a reloaded page starts on the home and typed texts would be lost. Phones have
- * no such leaving; there this does nothing. Yields the end of the watch.
+ * While `hasUnsent()` (an observable reading) says so, a reload or a closed tab asks first: the
+ * pages carry no address of their own, so a reloaded page starts on the home and typed texts
+ * would be lost. The listener is there only while some page has such texts, since browsers keep
+ * no page with one in their back-forward cache. Phones have no such leaving; there this does
+ * nothing. Yields the end of the watch.
  */
 export function askBeforeLosingInput(
   hasUnsent: () => boolean,
@@ -22,10 +24,19 @@ export function askBeforeLosingInput(
     : undefined,
 ): () => void {
   if (target === undefined) return () => {};
-  if (pages.size === 0) target.addEventListener('beforeunload', askBeforeLeaving);
-  pages.add(hasUnsent);
+  const page = Symbol('page');
+  const mark = (unsent: boolean) => {
+    const asked = unsentPages.size > 0;
+    if (unsent) unsentPages.add(page);
+    else unsentPages.delete(page);
+    if (!asked && unsentPages.size > 0) target.addEventListener('beforeunload', askBeforeLeaving);
+    if (asked && unsentPages.size === 0) {
+      target.removeEventListener('beforeunload', askBeforeLeaving);
+    }
+  };
+  const stop = reaction(hasUnsent, mark, { fireImmediately: true });
   return () => {
-    if (!pages.delete(hasUnsent)) return;
-    if (pages.size === 0) target.removeEventListener('beforeunload', askBeforeLeaving);
+    stop();
+    mark(false);
   };
 }
