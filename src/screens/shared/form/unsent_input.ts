@@ -1,5 +1,12 @@
 import { reaction } from 'mobx';
-import { Platform } from 'react-native';
+
+type LeaveTarget = Pick<Window, 'addEventListener' | 'removeEventListener'>;
+
+/** A browser's window; phones have a global `window` but no page events on it. */
+function browserWindow(): LeaveTarget | undefined {
+  const page = globalThis as Partial<LeaveTarget>;
+  return typeof page.addEventListener === 'function' ? (globalThis as LeaveTarget) : undefined;
+}
 
 /** The open pages whose form holds texts not sent. */
 const unsentPages = new Set<symbol>();
@@ -18,10 +25,7 @@ function askBeforeLeaving(event: BeforeUnloadEvent): void {
  */
 export function askBeforeLosingInput(
   hasUnsent: () => boolean,
-  target: Pick<Window, 'addEventListener' | 'removeEventListener'> | undefined = Platform.OS ===
-  'web'
-    ? globalThis.window
-    : undefined,
+  target: LeaveTarget | undefined = browserWindow(),
 ): () => void {
   if (target === undefined) return () => {};
   const page = Symbol('page');
