@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -26,6 +26,7 @@ import { columnInset, drawerWidth } from '../shared/theme/layout';
 import { spacing } from '../shared/theme/tezgo_theme';
 import { texts } from '../shared/texts';
 import { AnnouncementBell } from './comp/announcement_bell';
+import { BackToTop, farDown } from './comp/back_to_top';
 import { FirstPageState, NextPageState } from './comp/deal_list_states';
 import { DealCell } from './comp/deal_cell';
 import { FirsatCarousel } from './comp/firsat_carousel';
@@ -133,6 +134,16 @@ const DealList = observer(function DealList({
   );
   const { restore, onScroll: keepOffsetOnScroll } = keepOffset;
   const keepFirstOnScroll = keepFirstInView.onScroll;
+  const insets = useSafeAreaInsets();
+  // Far down a long list, a button leads back to its top (the chips, a new search).
+  const [backToTop, setBackToTop] = useState(false);
+  const backToTopShown = useRef(false);
+  const showBackToTop = useCallback((offset: number, windowHeight: number) => {
+    const show = farDown(backToTopShown.current, offset, windowHeight);
+    if (show === backToTopShown.current) return;
+    backToTopShown.current = show;
+    setBackToTop(show);
+  }, []);
 
   useEffect(() => {
     viewModel.setShown(shown);
@@ -143,9 +154,11 @@ const DealList = observer(function DealList({
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       keepFirstOnScroll();
       keepOffsetOnScroll(event);
-      reportWindow(event.nativeEvent.contentOffset.y);
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      reportWindow(contentOffset.y);
+      showBackToTop(contentOffset.y, layoutMeasurement.height);
     },
-    [keepFirstOnScroll, keepOffsetOnScroll, reportWindow],
+    [keepFirstOnScroll, keepOffsetOnScroll, reportWindow, showBackToTop],
   );
   const onCommitLayoutEffect = useCallback(() => {
     restore();
@@ -162,37 +175,45 @@ const DealList = observer(function DealList({
   const refreshControl = usePullToRefresh(refresher.refreshing, () => void refresher.pull());
 
   return (
-    <FlashList
-      // Not keyed by the column count: a new list would start at the top.
-      ref={listRef}
-      onScroll={onScroll}
-      onCommitLayoutEffect={onCommitLayoutEffect}
-      refreshControl={refreshControl}
-      testID="home-deal-list"
-      numColumns={columns}
-      data={controller.items}
-      extraData={controller.status}
-      // A new filter's cards are a new list: keyed by the deal alone, a card in both lists would
-      // be kept where it stood, scrolling the chips off the screen.
-      keyExtractor={(item) => viewModel.dealKey(item)}
-      renderItem={renderItem}
-      alwaysBounceVertical
-      contentContainerStyle={{ paddingHorizontal: sidePadding - spacing.s, paddingBottom: 96 }}
-      ListHeaderComponent={
-        <View style={styles.header}>
-          <OfflineBar viewModel={viewModel} />
-          <WelcomeLabels viewModel={viewModel} />
-          <KategoriStrip viewModel={viewModel} sidePadding={sidePadding} />
-          <FirsatCarousel
-            viewModel={viewModel.carousel}
-            sidePadding={sidePadding}
-            active={carouselActive}
-          />
-        </View>
-      }
-      ListEmptyComponent={<FirstPageState viewModel={viewModel} />}
-      ListFooterComponent={<NextPageState viewModel={viewModel} />}
-    />
+    <>
+      <FlashList
+        // Not keyed by the column count: a new list would start at the top.
+        ref={listRef}
+        onScroll={onScroll}
+        onCommitLayoutEffect={onCommitLayoutEffect}
+        refreshControl={refreshControl}
+        testID="home-deal-list"
+        numColumns={columns}
+        data={controller.items}
+        extraData={controller.status}
+        // A new filter's cards are a new list: keyed by the deal alone, a card in both lists would
+        // be kept where it stood, scrolling the chips off the screen.
+        keyExtractor={(item) => viewModel.dealKey(item)}
+        renderItem={renderItem}
+        alwaysBounceVertical
+        contentContainerStyle={{ paddingHorizontal: sidePadding - spacing.s, paddingBottom: 96 }}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <OfflineBar viewModel={viewModel} />
+            <WelcomeLabels viewModel={viewModel} />
+            <KategoriStrip viewModel={viewModel} sidePadding={sidePadding} />
+            <FirsatCarousel
+              viewModel={viewModel.carousel}
+              sidePadding={sidePadding}
+              active={carouselActive}
+            />
+          </View>
+        }
+        ListEmptyComponent={<FirstPageState viewModel={viewModel} />}
+        ListFooterComponent={<NextPageState viewModel={viewModel} />}
+      />
+      {backToTop ? (
+        <BackToTop
+          bottomInset={insets.bottom}
+          onPress={() => listRef.current?.scrollToOffset({ offset: 0, animated: true })}
+        />
+      ) : null}
+    </>
   );
 });
 
