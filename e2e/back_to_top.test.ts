@@ -40,4 +40,23 @@ test.describe('back to the top of the home list', () => {
       await expect(backToTop).toHaveCount(0);
     });
   }
+
+  test('from the keyboard, the focus goes back to the top with the list', async ({ page }) => {
+    await page.setViewportSize(viewports.phone);
+    await page.goto('/');
+    await expect(button(page, 'Menüyü aç')).toBeVisible();
+    const backToTop = button(page, 'Başa dön');
+    await page.mouse.move(200, 400);
+    await expect(async () => {
+      await page.mouse.wheel(0, 740);
+      await expect(backToTop).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await backToTop.focus();
+    await page.keyboard.press('Enter');
+    await expect(backToTop).toHaveCount(0);
+    // The button has gone: the focus is on the page's first control, not lost.
+    await expect(button(page, 'Menüyü aç')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.locator(':focus')).toBeInViewport();
+  });
 });

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -47,6 +47,7 @@ export const HomeView = observer(function HomeView({ viewModel }: { viewModel: H
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
   useEscapeKey(drawerOpen && focused, () => setDrawerOpen(false));
+  const menuButton = useRef<View>(null);
   // The closed drawer lies off screen: its entries are drawn after the first frame.
   const drawn = useAfterFirstFrame();
 
@@ -66,6 +67,7 @@ export const HomeView = observer(function HomeView({ viewModel }: { viewModel: H
       <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
         <ColumnAppbarHeader style={styles.appbar} statusBarHeight={insets.top}>
           <TopBarAction
+            ref={menuButton}
             icon="menu"
             accessibilityLabel={m.openMenu}
             onPress={() => setDrawerOpen(true)}
@@ -87,7 +89,12 @@ export const HomeView = observer(function HomeView({ viewModel }: { viewModel: H
           />
         </ColumnAppbarHeader>
         <EndDateClockContext.Provider value={viewModel.refresher.endDates}>
-          <DealList viewModel={viewModel} shown={focused} carouselActive={focused && !drawerOpen} />
+          <DealList
+            viewModel={viewModel}
+            shown={focused}
+            carouselActive={focused && !drawerOpen}
+            topControl={menuButton}
+          />
         </EndDateClockContext.Provider>
         <FAB
           icon="magnify"
@@ -104,10 +111,13 @@ const DealList = observer(function DealList({
   viewModel,
   shown,
   carouselActive,
+  topControl,
 }: {
   viewModel: HomeViewModel;
   shown: boolean;
   carouselActive: boolean;
+  /** Where the focus goes back to with the list's top: the button goes away meanwhile. */
+  topControl: RefObject<View | null>;
 }) {
   const controller = viewModel.pagingController;
   const { width } = useWindowDimensions();
@@ -210,7 +220,10 @@ const DealList = observer(function DealList({
       {backToTop ? (
         <BackToTop
           bottomInset={insets.bottom}
-          onPress={() => listRef.current?.scrollToOffset({ offset: 0, animated: true })}
+          onPress={() => {
+            listRef.current?.scrollToOffset({ offset: 0, animated: true });
+            topControl.current?.focus();
+          }}
         />
       ) : null}
     </>

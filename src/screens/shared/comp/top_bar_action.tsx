@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import type { ComponentProps, Ref } from 'react';
 import {
   Image,
   Platform,
@@ -34,6 +34,8 @@ export type TopBarActionProps = {
   /** The control at a bar's leading edge, drawn in the stronger colour. */
   isLeading?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** The control itself, for a page that moves the focus to it. */
+  ref?: Ref<View>;
 };
 
 /**
@@ -48,11 +50,13 @@ export function TopBarAction({
   color,
   isLeading = false,
   style,
+  ref,
 }: TopBarActionProps) {
   const theme = useTheme();
   const tint = color ?? (isLeading ? theme.colors.onSurface : theme.colors.onSurfaceVariant);
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
