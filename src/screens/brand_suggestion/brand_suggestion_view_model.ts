@@ -41,10 +41,6 @@ export class BrandSuggestionViewModel extends PageViewModel<'BrandSuggestion'> {
   /** The one field; no length limit and no input filter. */
   readonly field = new FormField((text) => this.validateField(text));
   readonly form = new FormModel([this.field]);
-
-  protected override unsentForm(): FormModel {
-    return this.form;
-  }
   private readonly submission: FormSubmit<DefaultResponse>;
 
   constructor(
@@ -64,6 +60,10 @@ export class BrandSuggestionViewModel extends PageViewModel<'BrandSuggestion'> {
       overlapping: true,
       acceptedWhileOpen: () => this.close(),
     });
+  }
+
+  protected override unsentForm(): FormModel {
+    return this.form;
   }
 
   /** Refuses a text without any character other than white space. */

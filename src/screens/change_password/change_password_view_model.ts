@@ -79,10 +79,6 @@ export class ChangePasswordViewModel extends PageViewModel<'ChangePassword'> {
     [maxLength(maxPasswordLength)],
   );
   readonly form = new FormModel([this.oldPassword, this.password, this.validatorPassword]);
-
-  protected override unsentForm(): FormModel {
-    return this.form;
-  }
   private readonly matchRule = all(
     required(m.empty),
     sameAs(() => this.password.text, m.mismatch),
@@ -111,6 +107,10 @@ export class ChangePasswordViewModel extends PageViewModel<'ChangePassword'> {
       accepted: (answer) => this.keepNewPassword(answer),
       acceptedWhileOpen: () => this.close(),
     });
+  }
+
+  protected override unsentForm(): FormModel {
+    return this.form;
   }
 
   /** The old password: any text that is not empty. */

@@ -40,10 +40,6 @@ export class ForgotPasswordViewModel extends PageViewModel<'ForgotPassword'> {
   /** No filter and no length limit. */
   readonly emailController = new FormField((text) => this.validateReset(text));
   readonly form = new FormModel([this.emailController]);
-
-  protected override unsentForm(): FormModel {
-    return this.form;
-  }
   private readonly submission: FormSubmit<DefaultResponse>;
 
   constructor(
@@ -59,6 +55,10 @@ export class ForgotPasswordViewModel extends PageViewModel<'ForgotPassword'> {
       request: 'password reminder',
       acceptedWhileOpen: () => this.close(),
     });
+  }
+
+  protected override unsentForm(): FormModel {
+    return this.form;
   }
 
   /** Empty, or not wholly an e-mail address (nothing is trimmed), is refused. */

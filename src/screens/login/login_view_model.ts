@@ -69,10 +69,6 @@ export class LoginViewModel extends PageViewModel<'Login'> {
   /** No filter and no length limit: a password is sent exactly as typed. */
   readonly passwordController = new FormField((text) => this.validatePassword(text));
   readonly form = new FormModel([this.emailController, this.passwordController]);
-
-  protected override unsentForm(): FormModel {
-    return this.form;
-  }
   readonly passwordVisibility = new PasswordVisibility();
   /** Read once when the page opens; the remote configuration does not change while it runs. */
   readonly isRegisterEnabled: boolean;
@@ -107,6 +103,10 @@ export class LoginViewModel extends PageViewModel<'Login'> {
       acceptedWhileOpen: () =>
         this.deps.closeLogin(this.page.key, this.doNotPop ? null : routes.home()),
     });
+  }
+
+  protected override unsentForm(): FormModel {
+    return this.form;
   }
 
   /** A successful login only closes the page instead of bringing a new home. */

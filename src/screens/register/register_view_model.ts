@@ -100,10 +100,6 @@ export class RegisterViewModel extends PageViewModel<'Register'> {
     this.validatorPasswordController,
     this.adressController,
   ]);
-
-  protected override unsentForm(): FormModel {
-    return this.form;
-  }
   private readonly matchRule = all(
     required(m.empty),
     sameAs(() => this.passwordController.text, m.mismatch),
@@ -123,6 +119,10 @@ export class RegisterViewModel extends PageViewModel<'Register'> {
       request: 'registration',
       acceptedWhileOpen: () => this.close(),
     });
+  }
+
+  protected override unsentForm(): FormModel {
+    return this.form;
   }
 
   private field(validator: Validator, ...filters: ((text: string) => string)[]): FormField {
