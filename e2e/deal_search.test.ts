@@ -86,6 +86,32 @@ test.describe('title search', () => {
     await expect(page.getByText('Aranıyor…')).toHaveCount(0);
   });
 
+  test('under "Aranıyor…" the rows of the text before can still be scrolled to the last', async ({
+    page,
+  }) => {
+    const before = await apiGet<DealPage>(
+      `${dealsPath}?SayfaNo=0&SayfaBasinaKayitSayisi=15&FirsatBaslik=i`,
+    );
+    expect(before.Data.length).toBeGreaterThan(6);
+    await page.route(
+      (url) => url.pathname === dealsPath && url.searchParams.get('FirsatBaslik') === 'in',
+      () => undefined,
+    );
+    await page.setViewportSize(viewports.phone);
+    await openSearch(page);
+    await page.keyboard.type('i');
+    const last = button(page, before.Data.at(-1)!.FirsatBaslik);
+    await expect(last).toBeAttached();
+    await page.keyboard.type('n');
+    await expect(page.getByRole('status').filter({ hasText: 'Aranıyor…' })).toBeVisible();
+    await page.mouse.move(viewports.phone.width / 2, viewports.phone.height / 2);
+    await expect(async () => {
+      await page.mouse.wheel(0, 600);
+      const box = (await last.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(viewports.phone.height);
+    }).toPass();
+  });
+
   test('the clear icon searches the empty title at once, the search icon closes the bar', async ({
     page,
   }) => {

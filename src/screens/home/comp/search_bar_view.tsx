@@ -131,6 +131,8 @@ export const SearchBarView = observer(function SearchBarView({
           style={[
             styles.panel,
             {
+              // The note and the rows share the room: the rows scroll in what the note leaves.
+              maxHeight: panelMaxHeight,
               opacity: progress,
               transform: [
                 {
@@ -150,7 +152,7 @@ export const SearchBarView = observer(function SearchBarView({
           ) : null}
           {viewModel.panelState === 'results' ? (
             <ScrollView
-              style={{ maxHeight: panelMaxHeight }}
+              style={[styles.rows, { maxHeight: panelMaxHeight }]}
               contentContainerStyle={styles.panelContent}
               bounces
               alwaysBounceVertical
@@ -197,5 +199,6 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   panel: { marginTop: spacing.s },
+  rows: { flexShrink: 1 },
   panelContent: { paddingVertical: spacing.xs },
 });
