@@ -94,6 +94,7 @@ for (const [size, viewport] of Object.entries(viewports)) {
           `${ended.FirsatBaslik} Sona erdi`,
         ]);
       await expect(visibleText(page, 'Sona erdi')).toBeVisible();
+      await expect(button(page, 'Sona erenleri kaldır (1)')).toBeVisible();
       await snap(page, `saved-list-${size}`);
       await expectNoSeriousAxeFindings(page, `saved list (${size})`);
       await expectNoCutTexts(page, `saved list (${size})`);
@@ -124,8 +125,11 @@ for (const [size, viewport] of Object.entries(viewports)) {
       await page.reload();
       await openSavedPage(page);
       await expect.poll(() => savedRows(page)).toHaveLength(2);
+      // The ended deals go in one tap; the others stay.
+      await button(page, 'Sona erenleri kaldır (1)').click();
+      await expect.poll(() => savedRows(page)).toEqual([`${tomorrow.FirsatBaslik} Yarın son gün`]);
+      await expect(page.getByRole('button', { name: /^Sona erenleri kaldır/ })).toHaveCount(0);
       await toggleOf(page, tomorrow.FirsatBaslik, 'Kaydedildi').click();
-      await toggleOf(page, ended.FirsatBaslik, 'Kaydedildi').click();
       await expect(visibleText(page, 'Henüz kaydettiğiniz bir fırsat yok.')).toBeVisible();
       await snap(page, `saved-empty-${size}`);
     });

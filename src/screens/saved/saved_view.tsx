@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Firsat } from '../../core/model/firsat_model';
@@ -11,7 +11,7 @@ import { savedUnreadableMessage } from '../shared/comp/save_toggle_action';
 import { contentColumnWidth } from '../shared/theme/layout';
 import { spacing } from '../shared/theme/tezgo_theme';
 import { SavedRow } from './comp/saved_row';
-import { savedEmptyText, type SavedViewModel } from './saved_view_model';
+import { removeEndedTexts, savedEmptyText, type SavedViewModel } from './saved_view_model';
 
 /** Layout of the "Kaydettiklerim" page, drawn from its view model. */
 export const SavedView = observer(function SavedView({
@@ -46,11 +46,25 @@ export const SavedView = observer(function SavedView({
           keyExtractor={(row) => String(row.firsat.FirsatId)}
           contentContainerStyle={[styles.list, { paddingBottom: spacing.l + insets.bottom }]}
           ListHeaderComponent={
-            viewModel.someLost ? (
-              <Text style={[styles.lost, { color: theme.colors.error }]}>
-                {savedUnreadableMessage}
-              </Text>
-            ) : null
+            <>
+              {viewModel.someLost ? (
+                <Text style={[styles.lost, { color: theme.colors.error }]}>
+                  {savedUnreadableMessage}
+                </Text>
+              ) : null}
+              {viewModel.endedCount > 0 ? (
+                <Button
+                  mode="text"
+                  compact
+                  style={styles.removeEnded}
+                  accessibilityLabel={removeEndedTexts.button(viewModel.endedCount)}
+                  disabled={viewModel.removingEnded}
+                  onPress={() => void viewModel.removeEnded()}
+                >
+                  {removeEndedTexts.button(viewModel.endedCount)}
+                </Button>
+              ) : null}
+            </>
           }
           renderItem={({ item }) => (
             <SavedRow firsat={item.firsat} mark={item.mark} ended={item.ended} onPress={open} />
@@ -82,4 +96,5 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   centerText: { textAlign: 'center' },
   lost: { paddingVertical: spacing.s },
+  removeEnded: { alignSelf: 'flex-end', marginVertical: spacing.xs },
 });

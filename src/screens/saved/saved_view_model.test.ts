@@ -33,12 +33,17 @@ async function deviceWith(ends: [id: number, end: string][]) {
     await saved.save(firsatFixture({ FirsatId: id, FirsatBaslik: `F${id}`, BitisTarihi: end }));
   }
   const pushed: PageRoute[] = [];
+  const toasts: string[] = [];
   const viewModel = new SavedViewModel(undefined, {
     store: saved,
     now: () => today,
     pushPage: (route) => (pushed.push(route), 'key'),
+    toaster: {
+      showToast: (message) => toasts.push(message),
+      showPlainToast: (message) => toasts.push(message),
+    },
   });
-  return { store, saved, viewModel, pushed };
+  return { store, saved, viewModel, pushed, toasts };
 }
 
 describe('the saved list', () => {
@@ -82,6 +87,29 @@ describe('the saved list', () => {
     await saved.unsave(1);
     await saved.unsave(9);
     expect(viewModel.isEmpty).toBe(true);
+    viewModel.dispose();
+  });
+
+  it('"Sona erenleri kaldır" takes the ended deals off at once and keeps the others', async () => {
+    const { store, saved, viewModel, toasts } = await deviceWith([
+      [1, '2027-03-01T00:00:00'],
+      [2, '2026-12-19T23:59:59'],
+      [3, '2026-12-20T23:59:59'],
+      [4, '2026-12-17T10:00:00'],
+    ]);
+    await viewModel.start();
+    expect(viewModel.endedCount).toBe(2);
+
+    // A list that cannot be written keeps every row and says so.
+    store.failing.add(`set ${indexKey}`);
+    await viewModel.removeEnded();
+    expect([viewModel.endedCount, toasts]).toEqual([2, ['Sona eren fırsatlar kaldırılamadı.']]);
+    store.failing.delete(`set ${indexKey}`);
+
+    await viewModel.removeEnded();
+    expect(viewModel.rows.map((row) => row.firsat.FirsatId)).toEqual([3, 1]);
+    expect([viewModel.endedCount, saved.isSaved(2), saved.isSaved(4)]).toEqual([0, false, false]);
+    expect(toasts).toHaveLength(1);
     viewModel.dispose();
   });
 

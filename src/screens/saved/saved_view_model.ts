@@ -12,10 +12,18 @@ import type { Firsat } from '../../core/model/firsat_model';
 import { SavedFirsatStore } from '../../core/managers/saved/saved_firsat_store';
 import type { SavedEntry, SavedRead } from '../../core/managers/saved/saved_index';
 import { endDateMark, hasEnded, type EndDateMark } from '../shared/end_date_mark';
+import { logger } from '../../core/logger';
 import { push, type PageRoute } from '../shared/navigation/navigator';
+import { appToaster, type Toaster } from '../shared/toaster';
 
 /** Shown when there is nothing saved. */
 export const savedEmptyText = 'Henüz kaydettiğiniz bir fırsat yok.';
+
+/** Texts of the ended deals' removal. */
+export const removeEndedTexts = {
+  button: (count: number) => `Sona erenleri kaldır (${count})`,
+  failed: 'Sona eren fırsatlar kaldırılamadı.',
+} as const;
 
 /** One row of the saved list. */
 export interface SavedRow {
@@ -33,6 +41,7 @@ export interface SavedStoreView {
   isSaved(firsatId: number): boolean;
   readAll(): Promise<SavedRead>;
   read(firsatId: number): Promise<Firsat | null>;
+  unsaveAll(firsatIds: readonly number[]): Promise<void>;
 }
 
 /** The saved deals, the clock and the pages the saved list uses. */
@@ -40,6 +49,7 @@ export interface SavedDeps {
   store: SavedStoreView;
   now(): Date;
   pushPage(route: PageRoute): string;
+  toaster: Toaster;
 }
 
 /** The app's own, read when a page is made (so tests load no store of the app). */
@@ -47,6 +57,7 @@ export const realSavedDeps = (): SavedDeps => ({
   store: SavedFirsatStore.shared,
   now: () => new Date(),
   pushPage: push,
+  toaster: appToaster,
 });
 
 /**
@@ -58,6 +69,8 @@ export class SavedViewModel {
   state: SavedPageState = 'loading';
   /** Some saved copies could not be read (they are left out). */
   someLost = false;
+  /** The ended deals are being taken off (a second tap meanwhile does nothing). */
+  removingEnded = false;
   private copies = new Map<number, Firsat>();
   private readonly deps: SavedDeps;
   private stopWatching: (() => void) | null = null;
@@ -68,8 +81,10 @@ export class SavedViewModel {
     makeObservable<SavedViewModel, 'copies' | 'setRead'>(this, {
       state: observable,
       someLost: observable,
+      removingEnded: observable,
       copies: observableRef,
       rows: computed,
+      endedCount: computed,
       setRead: action,
     });
   }
@@ -100,6 +115,27 @@ export class SavedViewModel {
   /** Nothing is saved (or nothing readable is). */
   get isEmpty(): boolean {
     return this.state === 'ready' && this.rows.length === 0;
+  }
+
+  /** How many of the rows are of deals that have ended. */
+  get endedCount(): number {
+    return this.rows.filter((row) => row.ended).length;
+  }
+
+  /** "Sona erenleri kaldır": takes every ended deal off the list at once, or none of them. */
+  async removeEnded(): Promise<void> {
+    if (this.removingEnded) return;
+    const ended = this.rows.filter((row) => row.ended).map((row) => row.firsat.FirsatId);
+    if (ended.length === 0) return;
+    runInAction(() => (this.removingEnded = true));
+    try {
+      await this.deps.store.unsaveAll(ended);
+    } catch (error) {
+      logger.warn('ended saved deals not removed', error);
+      if (!this.disposed) this.deps.toaster.showToast(removeEndedTexts.failed, { isError: true });
+    } finally {
+      runInAction(() => (this.removingEnded = false));
+    }
   }
 
   /** A tap on a row: the deal's detail page from its saved copy, as a home card opens it. */

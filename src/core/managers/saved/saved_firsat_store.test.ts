@@ -109,6 +109,20 @@ describe('saved deals', () => {
       expect(d.notifications.scheduled.has(reminderId(1))).toBe(true);
     });
 
+    it('several deals unsaved at once go in one write, or none of them do', async () => {
+      const d = device();
+      for (const id of [1, 2, 3]) await d.saved.save(deal(id));
+      d.store.failing.add(`set ${indexKey}`);
+      await expect(d.saved.unsaveAll([1, 3])).rejects.toThrow('refused');
+      expect([1, 2, 3].map((id) => d.saved.isSaved(id))).toEqual([true, true, true]);
+      d.store.failing.delete(`set ${indexKey}`);
+
+      await d.saved.unsaveAll([1, 3]);
+      expect(d.saved.savedEntries.map((e) => e.id)).toEqual([2]);
+      expect(await d.store.keys()).toEqual([firsatKey(2), indexKey].sort());
+      expect([...d.notifications.scheduled.keys()]).toEqual([reminderId(2)]);
+    });
+
     it('a copy that cannot be written changes nothing; unlisted copies go at the next start', async () => {
       const d = device();
       d.store.failing.add(`set ${firsatKey(3)}`);

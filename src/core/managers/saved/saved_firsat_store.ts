@@ -141,17 +141,28 @@ export class SavedFirsatStore {
   }
 
   /** Takes the deal off the list, removes its copy and cancels its reminder. */
-  async unsave(firsatId: number): Promise<void> {
+  unsave(firsatId: number): Promise<void> {
+    return this.unsaveAll([firsatId]);
+  }
+
+  /**
+   * Takes the deals off the list in one write (all of them or, when it fails, none), removes
+   * their copies and cancels their reminders.
+   */
+  async unsaveAll(firsatIds: readonly number[]): Promise<void> {
+    const gone = new Set(firsatIds);
     await this.serialized(async () => {
       const items = await this.storedList();
-      const next = items.filter((item) => item.id !== firsatId);
+      const next = items.filter((item) => !gone.has(item.id));
       if (next.length !== items.length) await this.deps.store.set(indexKey, indexText(next));
       this.show(next);
-      await this.deps.store.remove(firsatKey(firsatId)).catch((error: unknown) => {
-        logger.warn('saved copy not removed', error);
-      });
+      for (const id of gone) {
+        await this.deps.store.remove(firsatKey(id)).catch((error: unknown) => {
+          logger.warn('saved copy not removed', error);
+        });
+      }
     });
-    await this.reminders.cancel(firsatId);
+    await Promise.all([...gone].map((id) => this.reminders.cancel(id)));
   }
 
   /** The saved deals with their copies, newest first, as stored now. */
