@@ -77,7 +77,15 @@ async function main() {
     throw new Error(`no web build in ${distDir}: run without SKIP_WEB_BUILD=1`);
   }
   // A fresh back end: only the sample data, nothing a test left behind.
-  const settings = { ...readSettings({}), dbPath: ':memory:', logRequests: false, port: 0 };
+  const settings = {
+    ...readSettings({}),
+    dbPath: ':memory:',
+    // Loaded from this ES module, the back end's modules do not know their own folder: the
+    // default would put the picture cache under a folder named after a data: URL, here.
+    pictureCacheDir: resolve(project, 'server', 'data', 'pictures'),
+    logRequests: false,
+    port: 0,
+  };
   const backend = await buildServer(settings);
   const api = await backend.listen({ port: 0, host: '127.0.0.1' });
   let backendClosed = false;
