@@ -12,6 +12,8 @@ describe('ReplyGuard', () => {
     expect(third.accept()).toBe(true);
     // A ticket is used once.
     expect(third.accept()).toBe(false);
+    // The newest request stays the latest, whether its reply was taken or not.
+    expect([first.latest(), second.latest(), third.latest()]).toEqual([false, false, true]);
   });
 
   it('drops every reply once the page is gone, also after it is shown again', () => {

@@ -2,6 +2,8 @@
 export type ReplyTicket = {
   /** True at most once: when the page is still open and no newer reply was taken before. */
   accept(): boolean;
+  /** Whether no newer request was begun since this one (its answer is the one awaited). */
+  latest(): boolean;
 };
 
 /**
@@ -24,6 +26,7 @@ export class ReplyGuard {
         this.taken = mine;
         return true;
       },
+      latest: () => mine === this.serial,
     };
   }
 

@@ -6,7 +6,7 @@ import { FirsatService } from '../../../core/services/firsat_service';
 import { popEntry, push, type PageRoute, type StackPage } from '../../shared/navigation/navigator';
 import { routes } from '../../shared/navigation/routes';
 import { EndDateClock, deviceNow } from '../../shared/end_date_clock';
-import { ReplyGuard } from '../../shared/reply_guard';
+import { ReplyGuard, type ReplyTicket } from '../../shared/reply_guard';
 
 /** Texts of the search page. */
 export const searchBarMessages = {
@@ -73,8 +73,6 @@ export class SearchBarViewModel {
   readonly endDates: EndDateClock;
   private cancelTimer: (() => void) | undefined;
   private cancelSlowTimer: (() => void) | undefined;
-  /** Counts the searches sent: only the newest one's answer ends {@link slowSearch}. */
-  private searches = 0;
   private readonly replies = new ReplyGuard();
 
   constructor(
@@ -167,7 +165,7 @@ export class SearchBarViewModel {
    * A search was sent: a text's says so if it takes a while (and a note already shown for the
    * text before stays, with no flicker); the empty title's ends it.
    */
-  private searchSent(text: string): number {
+  private searchSent(text: string): void {
     this.cancelSlowTimer?.();
     this.cancelSlowTimer = undefined;
     if (text.length === 0) {
@@ -178,13 +176,11 @@ export class SearchBarViewModel {
         runInAction(() => (this.slowSearch = true));
       }, slowSearchMs);
     }
-    this.searches += 1;
-    return this.searches;
   }
 
-  /** The newest search has its answer (or failed): the panel no longer waits for it. */
-  private searchAnswered(search: number): void {
-    if (search !== this.searches) return;
+  /** A search has its answer (or failed): the newest one's ends the wait the panel shows. */
+  private searchAnswered(ticket: ReplyTicket): void {
+    if (!ticket.latest()) return;
     this.cancelSlowTimer?.();
     this.cancelSlowTimer = undefined;
     runInAction(() => (this.slowSearch = false));
@@ -195,7 +191,7 @@ export class SearchBarViewModel {
     // Only the newest text's results are shown: replies of earlier searches still under way go.
     this.replies.dropPending();
     const ticket = this.replies.begin();
-    const search = this.searchSent(text);
+    this.searchSent(text);
     try {
       // The text exactly as typed: not trimmed, any length.
       const found = await this.deps.searchFirsat(text);
@@ -209,7 +205,7 @@ export class SearchBarViewModel {
       // The previous results stay; nothing is shown.
       logger.warn('deal search failed', error);
     } finally {
-      if (this.replies.pageOpen) this.searchAnswered(search);
+      if (this.replies.pageOpen) this.searchAnswered(ticket);
     }
   }
 }
