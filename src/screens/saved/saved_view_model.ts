@@ -84,7 +84,7 @@ export class SavedViewModel {
       removingEnded: observable,
       copies: observableRef,
       rows: computed,
-      endedCount: computed,
+      endedIds: computed,
       setRead: action,
     });
   }
@@ -117,15 +117,20 @@ export class SavedViewModel {
     return this.state === 'ready' && this.rows.length === 0;
   }
 
+  /** The deals of the rows that have ended. */
+  get endedIds(): number[] {
+    return this.rows.filter((row) => row.ended).map((row) => row.firsat.FirsatId);
+  }
+
   /** How many of the rows are of deals that have ended. */
   get endedCount(): number {
-    return this.rows.filter((row) => row.ended).length;
+    return this.endedIds.length;
   }
 
   /** "Sona erenleri kaldır": takes every ended deal off the list at once, or none of them. */
   async removeEnded(): Promise<void> {
     if (this.removingEnded) return;
-    const ended = this.rows.filter((row) => row.ended).map((row) => row.firsat.FirsatId);
+    const ended = this.endedIds;
     if (ended.length === 0) return;
     runInAction(() => (this.removingEnded = true));
     try {

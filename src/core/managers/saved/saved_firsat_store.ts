@@ -156,11 +156,13 @@ export class SavedFirsatStore {
       const next = items.filter((item) => !gone.has(item.id));
       if (next.length !== items.length) await this.deps.store.set(indexKey, indexText(next));
       this.show(next);
-      for (const id of gone) {
-        await this.deps.store.remove(firsatKey(id)).catch((error: unknown) => {
-          logger.warn('saved copy not removed', error);
-        });
-      }
+      await Promise.all(
+        [...gone].map((id) =>
+          this.deps.store.remove(firsatKey(id)).catch((error: unknown) => {
+            logger.warn('saved copy not removed', error);
+          }),
+        ),
+      );
     });
     await Promise.all([...gone].map((id) => this.reminders.cancel(id)));
   }
