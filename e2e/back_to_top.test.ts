@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import { apiGet, snap, viewports } from './support';
 import { dealsPath, type DealPage } from './support/deals';
 import { button } from './support/locators';
+import { scrollUntilDrawn } from './support/scrolling';
 
 test.describe('back to the top of the home list', () => {
   for (const [name, size] of Object.entries(viewports)) {
@@ -23,10 +24,7 @@ test.describe('back to the top of the home list', () => {
       await page.mouse.wheel(0, size.height);
       await expect(firstCard).not.toBeInViewport();
       await expect(backToTop).toHaveCount(0);
-      await expect(async () => {
-        await page.mouse.wheel(0, size.height);
-        await expect(backToTop).toBeVisible({ timeout: 500 });
-      }).toPass();
+      await scrollUntilDrawn(page, backToTop, size.height);
       // Inside the window and clear of the search button below it.
       const box = (await backToTop.boundingBox())!;
       const search = (await button(page, 'Fırsat ara').boundingBox())!;
@@ -47,10 +45,7 @@ test.describe('back to the top of the home list', () => {
     await expect(button(page, 'Menüyü aç')).toBeVisible();
     const backToTop = button(page, 'Başa dön');
     await page.mouse.move(200, 400);
-    await expect(async () => {
-      await page.mouse.wheel(0, 740);
-      await expect(backToTop).toBeVisible({ timeout: 500 });
-    }).toPass();
+    await scrollUntilDrawn(page, backToTop, viewports.phone.height);
     await backToTop.focus();
     await page.keyboard.press('Enter');
     await expect(backToTop).toHaveCount(0);

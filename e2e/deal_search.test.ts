@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { apiGet, apiPost, requestsTo, snap, viewports } from './support';
 import { dealsPath, type DealPage } from './support/deals';
 import { button, visibleText } from './support/locators';
+import { scrollIntoViewport } from './support/scrolling';
 
 // The journeys count the searches the back end received: only their own, not those of the
 // journeys this worker ran before.
@@ -105,11 +106,7 @@ test.describe('title search', () => {
     await page.keyboard.type('n');
     await expect(page.getByRole('status').filter({ hasText: 'Aranıyor…' })).toBeVisible();
     await page.mouse.move(viewports.phone.width / 2, viewports.phone.height / 2);
-    await expect(async () => {
-      await page.mouse.wheel(0, 600);
-      const box = (await last.boundingBox())!;
-      expect(box.y + box.height).toBeLessThanOrEqual(viewports.phone.height);
-    }).toPass();
+    await scrollIntoViewport(page, last, 600, 1);
   });
 
   test('the clear icon searches the empty title at once, the search icon closes the bar', async ({

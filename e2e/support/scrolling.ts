@@ -14,12 +14,18 @@ export async function scrollUntilDrawn(page: Page, target: Locator, step = 600):
 }
 
 /**
- * Scrolls down under the mouse until `target` is inside the window. Cards off screen stay in
- * the document once drawn: being there is not being seen.
+ * Scrolls down under the mouse until `target` is inside the window (at least `ratio` of it, by
+ * default any part). Cards off screen stay in the document once drawn: being there is not being
+ * seen.
  */
-export async function scrollIntoViewport(page: Page, target: Locator, step: number): Promise<void> {
+export async function scrollIntoViewport(
+  page: Page,
+  target: Locator,
+  step: number,
+  ratio = 0,
+): Promise<void> {
   await expect(async () => {
     await page.mouse.wheel(0, step);
-    await expect(target).toBeInViewport({ timeout: 500 });
+    await expect(target).toBeInViewport({ timeout: 500, ratio });
   }).toPass();
 }

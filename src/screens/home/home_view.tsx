@@ -147,6 +147,7 @@ const DealList = observer(function DealList({
   const insets = useSafeAreaInsets();
   // Far down a long list, a button leads back to its top (the chips, a new search).
   const [backToTop, setBackToTop] = useState(false);
+  // Read on every scroll event: a ref, so that only a change of the answer asks for a render.
   const backToTopShown = useRef(false);
   const showBackToTop = useCallback((offset: number, windowHeight: number) => {
     const show = farDown(backToTopShown.current, offset, windowHeight);

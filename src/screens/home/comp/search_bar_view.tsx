@@ -152,7 +152,7 @@ export const SearchBarView = observer(function SearchBarView({
           ) : null}
           {viewModel.panelState === 'results' ? (
             <ScrollView
-              style={[styles.rows, { maxHeight: panelMaxHeight }]}
+              style={styles.rows}
               contentContainerStyle={styles.panelContent}
               bounces
               alwaysBounceVertical
